@@ -1,0 +1,2 @@
+// The app stylesheet: applied before any page's own styles.
+import './app.css';

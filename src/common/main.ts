@@ -1,0 +1,26 @@
+// Main entry.
+import { defineGlobals, startApp } from './start';
+import { pages, tabBar } from './pages';
+import { config } from './config';
+import { App } from './App';
+import { createBrowserPlatform } from '@/runtime/browser';
+import { mountShell } from '@/runtime/shell/mount';
+import { bindHistory } from '@/runtime/shell/history';
+import { installPartnerLaunchers } from './partners';
+import './app-style';
+
+defineGlobals();
+installPartnerLaunchers();
+
+const platform = createBrowserPlatform({ appId: config.appId, pages, tabBar });
+platform.nav.onFirstRender(() => {
+  document.getElementById('splash')?.remove();
+  performance.mark('kivora:first-page');
+});
+mountShell(platform, '#app');
+bindHistory(platform.nav);
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') App.onShow();
+  else App.onHide();
+});
+void startApp(platform);

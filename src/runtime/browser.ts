@@ -1,0 +1,30 @@
+// The browser implementation of every platform interface.
+import { createBrowserHttp } from './http';
+import { createBrowserStorage } from './storage';
+import { createBrowserDialogs } from './dialogs';
+import { createBrowserTimers } from './timers';
+import { createBrowserDevice } from './device';
+import { createBrowserLinks } from './links';
+import { createBrowserLog } from './log';
+import { createLayers } from './layers';
+import { createNavigator, type PageDef, type TabBarDef } from './pages';
+import type { Platform } from './index';
+
+export function createBrowserPlatform(opts: {
+  appId: string;
+  pages: PageDef[];
+  tabBar: TabBarDef;
+}): Platform {
+  const log = createBrowserLog();
+  return {
+    log,
+    nav: createNavigator({ pages: opts.pages, tabBar: opts.tabBar, log }),
+    http: createBrowserHttp(),
+    storage: createBrowserStorage(),
+    dialogs: createBrowserDialogs(),
+    timers: createBrowserTimers(),
+    device: createBrowserDevice(opts.appId),
+    links: createBrowserLinks(log),
+    layers: createLayers(),
+  };
+}

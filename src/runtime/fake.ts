@@ -1,0 +1,42 @@
+// In-memory fakes of every platform interface, for tests.
+import { createFakeHttp, type FakeHttp } from './http';
+import { createFakeStorage, type FakeStore } from './storage';
+import { createFakeDialogs, type FakeDialogs } from './dialogs';
+import { createFakeTimers, type FakeTimers } from './timers';
+import { createFakeDevice, type FakeDevice } from './device';
+import { createFakeLinks, type FakeLinks } from './links';
+import { createFakeLog, type FakeLog } from './log';
+import { createLayers, type Layers } from './layers';
+import { createNavigator, type Navigator, type PageDef, type TabBarDef } from './pages';
+import type { Platform } from './index';
+
+export interface FakePlatform extends Platform {
+  nav: Navigator;
+  http: FakeHttp;
+  storage: FakeStore;
+  dialogs: FakeDialogs;
+  timers: FakeTimers;
+  device: FakeDevice;
+  links: FakeLinks;
+  log: FakeLog;
+  layers: Layers;
+}
+
+export function createFakePlatform(opts: {
+  pages: PageDef[];
+  tabBar: TabBarDef;
+  storage?: Record<string, unknown>;
+}): FakePlatform {
+  const log = createFakeLog();
+  return {
+    log,
+    nav: createNavigator({ pages: opts.pages, tabBar: opts.tabBar, log }),
+    http: createFakeHttp(),
+    storage: createFakeStorage(opts.storage),
+    dialogs: createFakeDialogs(),
+    timers: createFakeTimers(),
+    device: createFakeDevice(),
+    links: createFakeLinks(),
+    layers: createLayers(),
+  };
+}

@@ -1,0 +1,32 @@
+// The platform layer. Pages and the app frame reach the device only through `rt`;
+// a browser build installs the browser implementations, tests install the fakes.
+import type { Navigator } from './pages';
+import type { Http } from './http';
+import type { KeyValueStore } from './storage';
+import type { Dialogs } from './dialogs';
+import type { Timers } from './timers';
+import type { Device } from './device';
+import type { Links } from './links';
+import type { Log } from './log';
+import type { Layers } from './layers';
+
+export interface Platform {
+  nav: Navigator;
+  http: Http;
+  storage: KeyValueStore;
+  dialogs: Dialogs;
+  timers: Timers;
+  device: Device;
+  links: Links;
+  log: Log;
+  layers: Layers;
+}
+
+export const rt = {} as Platform;
+
+export function installPlatform(p: Platform): void {
+  Object.assign(rt, p);
+}
+
+export { onLoad, onShow, onHide, onUnload, onTitleBarButton, usePage } from './pages';
+export type { Query as RouteQuery } from './pages';

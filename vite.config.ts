@@ -1,0 +1,30 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+import { postcssRpx } from './build/rpx.ts';
+import { elementKindClass } from './build/element-kind.ts';
+
+export default defineConfig({
+  plugins: [
+    vue({
+      template: { compilerOptions: { nodeTransforms: [elementKindClass] } },
+    }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [postcssRpx()] },
+  },
+  build: {
+    target: 'es2020',
+    // The home page is the launch page: keep start-up to the shell, the stylesheet and that page.
+    modulePreload: { polyfill: false },
+    chunkSizeWarningLimit: 300,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev/**/*.test.ts', 'tests/**/*.test.ts'],
+    restoreMocks: true,
+  },
+});
