@@ -44,6 +44,7 @@ export async function startTestApp(
 
   const settle = async () => {
     for (let i = 0; i < 6; i++) {
+      await p.nav.idle();
       await flushPromises();
       await nextTick();
     }

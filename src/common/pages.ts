@@ -58,11 +58,14 @@ const table: Row[] = [
   { route: 'pages/text/index', title: '社区' },
 ];
 
-// Each page's code loads when the page first opens.
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+// Each page's code loads when the page first opens; the launch page comes with the app.
+const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue']);
+const launch = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true });
 
 function loader(route: string): () => Promise<Component> {
-  const key = `../${route.replace(/^pages\//, 'pages/')}.vue`;
+  const key = `../${route}.vue`;
+  const eager = launch[key];
+  if (eager) return () => Promise.resolve(eager.default);
   const load = modules[key];
   if (!load) throw new Error(`no page file for ${route}`);
   return () => load().then((m) => m.default);

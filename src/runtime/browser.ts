@@ -7,6 +7,8 @@ import { createBrowserDevice } from './device';
 import { createBrowserLinks } from './links';
 import { createBrowserLog } from './log';
 import { createLayers } from './layers';
+import { createBrowserPictures } from './pictures';
+import { createBrowserClipboard } from './clipboard';
 import { createNavigator, type PageDef, type TabBarDef } from './pages';
 import type { Platform } from './index';
 
@@ -16,9 +18,12 @@ export function createBrowserPlatform(opts: {
   tabBar: TabBarDef;
 }): Platform {
   const log = createBrowserLog();
+  const nav = createNavigator({ pages: opts.pages, tabBar: opts.tabBar, log });
   return {
     log,
-    nav: createNavigator({ pages: opts.pages, tabBar: opts.tabBar, log }),
+    nav,
+    pictures: createBrowserPictures(nav),
+    clipboard: createBrowserClipboard(),
     http: createBrowserHttp(),
     storage: createBrowserStorage(),
     dialogs: createBrowserDialogs(),

@@ -7,6 +7,8 @@ import { createFakeDevice, type FakeDevice } from './device';
 import { createFakeLinks, type FakeLinks } from './links';
 import { createFakeLog, type FakeLog } from './log';
 import { createLayers, type Layers } from './layers';
+import { createFakePictures, type FakePictures } from './pictures';
+import { createFakeClipboard, type FakeClipboard } from './clipboard';
 import { createNavigator, type Navigator, type PageDef, type TabBarDef } from './pages';
 import type { Platform } from './index';
 
@@ -20,6 +22,8 @@ export interface FakePlatform extends Platform {
   links: FakeLinks;
   log: FakeLog;
   layers: Layers;
+  pictures: FakePictures;
+  clipboard: FakeClipboard;
 }
 
 export function createFakePlatform(opts: {
@@ -38,5 +42,7 @@ export function createFakePlatform(opts: {
     device: createFakeDevice(),
     links: createFakeLinks(),
     layers: createLayers(),
+    pictures: createFakePictures(),
+    clipboard: createFakeClipboard(),
   };
 }

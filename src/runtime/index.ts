@@ -9,6 +9,8 @@ import type { Device } from './device';
 import type { Links } from './links';
 import type { Log } from './log';
 import type { Layers } from './layers';
+import type { Pictures } from './pictures';
+import type { Clipboard } from './clipboard';
 
 export interface Platform {
   nav: Navigator;
@@ -20,6 +22,8 @@ export interface Platform {
   links: Links;
   log: Log;
   layers: Layers;
+  pictures: Pictures;
+  clipboard: Clipboard;
 }
 
 export const rt = {} as Platform;

@@ -115,6 +115,8 @@ export interface Navigator {
   /** Called by the shell whenever the stack depth above the root changes. */
   onDepthChange(fn: (depth: number) => void): void;
   depth(): number;
+  /** Settles once every navigation asked for so far has been carried out. */
+  idle(): Promise<void>;
 }
 
 export function splitUrl(url: string): { path: string; rawQuery: string } {
@@ -269,6 +271,13 @@ export function createNavigator(opts: { pages: PageDef[]; tabBar: TabBarDef; log
     current,
     resolve,
     depth,
+    idle: async () => {
+      let q: Promise<unknown>;
+      do {
+        q = queue;
+        await q;
+      } while (q !== queue);
+    },
     isTabRoute: (route) => tabIndexOf(route.replace(/^\//, '')) >= 0,
 
     navigateTo(url, from) {

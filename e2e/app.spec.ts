@@ -1,0 +1,32 @@
+import { test, expect, openApp, apiUrl } from './fixtures';
+
+test('starts on the home tab with four tabs once the splash has closed', async ({ page, standin: _s }) => {
+  await openApp(page);
+  const tabs = page.locator('.k-tab-bar .van-tabbar-item');
+  await expect(tabs).toHaveText(['首页', '精选', '消息', '我的']);
+  await expect(page.locator('.k-tab-bar .van-tabbar-item--active')).toHaveText('首页');
+  await expect(page.locator('.k-page:not(.k-page--hidden)')).toHaveAttribute(
+    'data-route',
+    'pages/index/index',
+  );
+});
+
+test('an update offered at launch opens the Android link on confirm', async ({ page, standin, logs }) => {
+  const link = `${apiUrl()}/standin/welcome.html?apk=1`;
+  await standin.control('update', {
+    status: 1,
+    note: '新版本来了',
+    Android: link,
+    iOS: 'https://ios.invalid/app',
+  });
+  await openApp(page);
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog.locator('.van-dialog__header')).toHaveText('更新提示');
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('新版本来了');
+  const [popup] = await Promise.all([page.waitForEvent('popup'), dialog.getByText('确定').click()]);
+  await expect.poll(() => popup.url()).toBe(link);
+  const [req] = await standin.requests('/api_update.ax');
+  expect(req!.params.map(([k]) => k)).toEqual(['appid', 'version', 'imei']);
+  expect(req!.params[1]).toEqual(['version', '1.4.1']);
+  expect(logs).toContain('App Launch');
+});

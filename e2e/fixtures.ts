@@ -1,0 +1,48 @@
+// Shared fixtures: the stand-in's control client and the app's address; every test starts from the seed.
+import { test as base, expect, type Page } from '@playwright/test';
+import { standinClient, type StandinClient } from '../dev/standin/client';
+
+export const appUrl = () => process.env.KIVORA_APP_URL!;
+export const apiUrl = () => process.env.KIVORA_API_URL!;
+export const buildSettings = (): Record<string, string> => JSON.parse(process.env.KIVORA_ENV ?? '{}');
+
+export const test = base.extend<{ standin: StandinClient; logs: string[] }>({
+  standin: async ({}, use) => {
+    const c = standinClient(apiUrl());
+    await c.reset();
+    await use(c);
+  },
+  logs: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await use(lines);
+  },
+});
+
+export { expect };
+
+/** Opens the app and waits for the first page. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await expect(page.locator('#splash')).toHaveCount(0);
+}
+
+/** Signs the seeded member in by storing a session, as a successful sign-in would. */
+export async function signInAs(
+  page: Page,
+  standin: StandinClient,
+  phone = '13800000001',
+  password = 'kivora123',
+) {
+  const r = await standin.control<{ token: string; name: string; img: string }>('sign-in', {
+    phone,
+    password,
+  });
+  await page.addInitScript(
+    (rec) => {
+      if (!localStorage.getItem('uerInfo')) localStorage.setItem('uerInfo', JSON.stringify(rec));
+    },
+    { avatarUrl: r.img, name: r.name, token: r.token },
+  );
+  return r.token;
+}
