@@ -10,6 +10,8 @@ export default defineConfig({
       template: { compilerOptions: { nodeTransforms: [elementKindClass] } },
     }),
   ],
+  // Every component is written with the composition API; leaving the options API out keeps start-up lean.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

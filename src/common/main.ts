@@ -17,10 +17,12 @@ platform.nav.onFirstRender(() => {
   document.getElementById('splash')?.remove();
   performance.mark('kivora:first-page');
 });
-mountShell(platform, '#app');
-bindHistory(platform.nav);
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'visible') App.onShow();
   else App.onHide();
 });
-void startApp(platform);
+// The launch page is opened before the shell mounts, so the first render already shows it.
+void startApp(platform).then(() => {
+  mountShell(platform, '#app');
+  bindHistory(platform.nav);
+});
