@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each case mounts its own throwaway component */
 import { describe, expect, it } from 'vitest';
 import { compile } from '@vue/compiler-dom';
 import { mount } from '@vue/test-utils';
