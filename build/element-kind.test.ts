@@ -1,12 +1,16 @@
 /* eslint-disable vue/one-component-per-file -- each case mounts its own throwaway component */
 import { describe, expect, it } from 'vitest';
-import { compile } from '@vue/compiler-dom';
+import { compile, type CompilerOptions } from '@vue/compiler-dom';
 import { mount } from '@vue/test-utils';
 import * as Vue from 'vue';
 import { defineComponent, h, type RenderFunction } from 'vue';
 import { elementKindClass } from './element-kind.ts';
 
-const OPTIONS = { mode: 'function', prefixIdentifiers: true, nodeTransforms: [elementKindClass] } as const;
+const OPTIONS: CompilerOptions = {
+  mode: 'function',
+  prefixIdentifiers: true,
+  nodeTransforms: [elementKindClass],
+};
 
 const Child = defineComponent({ name: 'Child', setup: () => () => h('section', { class: 'child-root' }) });
 

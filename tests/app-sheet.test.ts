@@ -24,7 +24,7 @@ function declsOf(selector: string): { prop: string; value: string; important: bo
   return rules
     .filter((r) => r.selectors.includes(selector))
     .flatMap((r) => r.nodes.filter((n) => n.type === 'decl'))
-    .map((d) => ({ prop: d.prop, value: d.value, important: d.important }));
+    .map((d) => ({ prop: d.prop, value: d.value, important: d.important === true }));
 }
 
 describe('class set', () => {
