@@ -1,4 +1,12 @@
-import { NodeTypes, ElementTypes, type NodeTransform, type AttributeNode } from '@vue/compiler-core';
+import {
+  ConstantTypes,
+  ElementTypes,
+  NodeTypes,
+  type AttributeNode,
+  type DirectiveNode,
+  type ElementNode,
+  type NodeTransform,
+} from '@vue/compiler-core';
 import { rpxToCalc } from './rpx.ts';
 
 // Every plain element gets `_<tag>` beside its own classes, so stylesheets can
@@ -24,9 +32,31 @@ export const elementKindClass: NodeTransform = (node) => {
       loc: node.loc,
     });
   }
-  const style = node.props.find(
-    (p): p is AttributeNode => p.type === NodeTypes.ATTRIBUTE && p.name === 'style',
-  );
-  if (style?.value && style.value.content.includes('rpx'))
-    style.value.content = rpxToCalc(style.value.content);
+  rewriteStaticStyle(node);
 };
+
+function rewriteStaticStyle(node: ElementNode): void {
+  for (const p of node.props) {
+    if (p.type === NodeTypes.ATTRIBUTE && p.name === 'style' && p.value?.content.includes('rpx')) {
+      p.value.content = rpxToCalc(p.value.content);
+    } else if (isStaticStyleBinding(p) && p.exp.content.includes('rpx')) {
+      p.exp.content = rpxToCalc(p.exp.content);
+    }
+  }
+}
+
+// The DOM compiler turns a static style attribute into a binding of its parsed
+// object (written as JSON, no raw name) before this transform runs.
+function isStaticStyleBinding(
+  p: ElementNode['props'][number],
+): p is DirectiveNode & { exp: { type: NodeTypes.SIMPLE_EXPRESSION; content: string } } {
+  return (
+    p.type === NodeTypes.DIRECTIVE &&
+    p.name === 'bind' &&
+    p.rawName === undefined &&
+    p.arg?.type === NodeTypes.SIMPLE_EXPRESSION &&
+    p.arg.content === 'style' &&
+    p.exp?.type === NodeTypes.SIMPLE_EXPRESSION &&
+    p.exp.constType === ConstantTypes.CAN_STRINGIFY
+  );
+}

@@ -1,7 +1,8 @@
 import type { Plugin as PostcssPlugin } from 'postcss';
 
 // 750rpx is the screen width; the shell keeps --rpx at screenWidth/750 px.
-const RPX = /(-?(?:\d+\.?\d*|\.\d+))rpx\b/g;
+// A number glued to a word (a file name such as icon-10rpx.png) is not a length.
+const RPX = /(?<![\w.-])(-?(?:\d+\.?\d*|\.\d+))rpx\b/g;
 
 export function rpxToCalc(value: string): string {
   return value.replace(RPX, (_m, n: string) => (Number(n) === 0 ? '0' : `calc(${n} * var(--rpx, 0.5px))`));

@@ -1,2 +1,5 @@
-// The app stylesheet: applied before any page's own styles.
+// The app stylesheet and the icon font: imported before anything mounts, so they come
+// before every page's own styles.
 import './app.css';
+import './app.scss';
+import './iconfont.css';

@@ -2,11 +2,9 @@
 import { createApp, type App } from 'vue';
 import AppShell from './AppShell.vue';
 import type { Platform } from '../index';
+import { setRpx } from './rpx';
 
-export function setRpx(width: number, root: HTMLElement = document.documentElement): void {
-  const w = width > 0 ? width : 375;
-  root.style.setProperty('--rpx', `${w / 750}px`);
-}
+export { setRpx };
 
 export function mountShell(p: Platform, el: Element | string): App {
   const update = () => setRpx(p.device.screenWidth());
