@@ -22,6 +22,8 @@ export default defineConfig({
     target: 'es2020',
     // The home page is the launch page: keep start-up to the shell, the stylesheet and that page.
     modulePreload: { polyfill: false },
+    // Pictures stay files: inlined into the script they would slow its parse and defeat caching.
+    assetsInlineLimit: 0,
     chunkSizeWarningLimit: 300,
   },
   test: {
