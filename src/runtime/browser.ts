@@ -9,6 +9,7 @@ import { createBrowserLog } from './log';
 import { createLayers } from './layers';
 import { createBrowserPictures } from './pictures';
 import { createBrowserClipboard } from './clipboard';
+import { createBrowserWebViews } from './webview';
 import { createNavigator, type PageDef, type TabBarDef } from './pages';
 import type { Platform } from './index';
 
@@ -19,6 +20,7 @@ export function createBrowserPlatform(opts: {
 }): Platform {
   const log = createBrowserLog();
   const nav = createNavigator({ pages: opts.pages, tabBar: opts.tabBar, log });
+  const layers = createLayers();
   return {
     log,
     nav,
@@ -30,6 +32,7 @@ export function createBrowserPlatform(opts: {
     timers: createBrowserTimers(),
     device: createBrowserDevice(opts.appId),
     links: createBrowserLinks(log),
-    layers: createLayers(),
+    layers,
+    webviews: createBrowserWebViews({ layers, nav, log }),
   };
 }

@@ -9,6 +9,7 @@ import { createFakeLog, type FakeLog } from './log';
 import { createLayers, type Layers } from './layers';
 import { createFakePictures, type FakePictures } from './pictures';
 import { createFakeClipboard, type FakeClipboard } from './clipboard';
+import { createFakeWebViews, type FakeWebViews } from './webview';
 import { createNavigator, type Navigator, type PageDef, type TabBarDef } from './pages';
 import type { Platform } from './index';
 
@@ -24,6 +25,7 @@ export interface FakePlatform extends Platform {
   layers: Layers;
   pictures: FakePictures;
   clipboard: FakeClipboard;
+  webviews: FakeWebViews;
 }
 
 export function createFakePlatform(opts: {
@@ -44,5 +46,6 @@ export function createFakePlatform(opts: {
     layers: createLayers(),
     pictures: createFakePictures(),
     clipboard: createFakeClipboard(),
+    webviews: createFakeWebViews(),
   };
 }

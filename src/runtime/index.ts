@@ -11,6 +11,7 @@ import type { Log } from './log';
 import type { Layers } from './layers';
 import type { Pictures } from './pictures';
 import type { Clipboard } from './clipboard';
+import type { WebViews } from './webview';
 
 export interface Platform {
   nav: Navigator;
@@ -24,6 +25,7 @@ export interface Platform {
   layers: Layers;
   pictures: Pictures;
   clipboard: Clipboard;
+  webviews: WebViews;
 }
 
 export const rt = {} as Platform;

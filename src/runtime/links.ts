@@ -16,6 +16,13 @@ export function isRefusedScheme(url: string): boolean {
   return REFUSED.has(schemeOf(url));
 }
 
+/** An http or https address: the only kind a web view inside the app loads from a server-given link. */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  const scheme = schemeOf(url);
+  return (scheme === 'http:' || scheme === 'https:') && /^[a-z]+:\/\/[^/]/i.test(url.trim());
+}
+
 export interface Links {
   /** Opens the address outside the app; false when it was refused or could not open. */
   openURL(url: string): boolean;
