@@ -3,12 +3,14 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { postcssRpx } from './build/rpx.ts';
 import { elementKindClass } from './build/element-kind.ts';
+import { hybridFiles } from './build/hybrid-files.ts';
 
 export default defineConfig({
   plugins: [
     vue({
       template: { compilerOptions: { nodeTransforms: [elementKindClass] } },
     }),
+    hybridFiles(fileURLToPath(new URL('./src/hybrid', import.meta.url))),
   ],
   // Every component is written with the composition API; leaving the options API out keeps start-up lean.
   define: { __VUE_OPTIONS_API__: 'false' },
