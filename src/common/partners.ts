@@ -1,4 +1,23 @@
-// The partner trial launchers `play1` and `play2` are installed here.
+// The app-wide partner trials `play1` and `play2`. Their code (signing included) loads
+// on the first call, keeping it out of the start-up script.
+import { rt } from '@/runtime';
+import { defineAppGlobals } from './globals';
+
+const trials = () => import('./partner-trials');
+
 export function installPartnerLaunchers(): void {
-  // The slots exist (and do nothing) until the partner launchers are built.
+  defineAppGlobals({
+    play1: (partnerUserId) => {
+      trials().then(
+        (m) => m.play1(partnerUserId),
+        (e) => rt.log('试玩加载失败', e),
+      );
+    },
+    play2: (partnerUserId) => {
+      trials().then(
+        (m) => m.play2(partnerUserId),
+        (e) => rt.log('试玩加载失败', e),
+      );
+    },
+  });
 }
