@@ -1,10 +1,13 @@
 // How a server-given link opens, by its link type: 1 the in-app web page, 2 the
 // system browser, 3 an in-app route, 4 a partner trial. Pages say which types they take.
 import { rt } from '@/runtime';
+import { isWebAddress } from '@/runtime/links';
 import { app } from './globals';
 import { looseEq, text } from './reply';
 
 export const LinkType = { webPage: 1, browser: 2, route: 3, partner: 4 } as const;
+
+export const ALL_LINK_TYPES: readonly number[] = Object.values(LinkType);
 
 export interface LinkOptions {
   /** The opening page's route; relative routes resolve against its folder. */
@@ -17,15 +20,14 @@ export interface LinkOptions {
   partnerUserId?: () => string;
 }
 
-const isWebAddress = (link: string) => /^https?:\/\//i.test(link.trim());
-
 /** Acts on a link by its type; true when something opened. */
 export function openLink(rawLink: unknown, rawType: unknown, opts: LinkOptions): boolean {
-  const link = text(rawLink);
+  const raw = text(rawLink);
+  const link = raw.trim();
   const type = opts.types.find((t) => looseEq(rawType, t));
   switch (type) {
     case LinkType.webPage:
-      // Only web addresses go into the in-app web page.
+      // The in-app web page loads web addresses only; the link goes in unencoded.
       if (!isWebAddress(link)) {
         rt.log('链接不是网页地址');
         return false;
@@ -44,8 +46,8 @@ export function openLink(rawLink: unknown, rawType: unknown, opts: LinkOptions):
       return true;
     case LinkType.partner: {
       const uid = opts.partnerUserId?.() ?? '';
-      if (link === 'play1') app.play1(uid);
-      else if (link === 'play2') app.play2(uid);
+      if (raw === 'play1') app.play1(uid);
+      else if (raw === 'play2') app.play2(uid);
       else return false;
       return true;
     }
