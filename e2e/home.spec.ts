@@ -166,6 +166,12 @@ test('"试玩赚钱" opens partner A\'s page on the signed address, and back clo
     .toEqual(['无法添加脚本 hybrid/ui.js', '无法添加脚本 hybrid/bridge-a.js']);
   expect(logs.join('\n')).not.toContain(env.VITE_PARTNER_A_ANDROID_KEY!);
 
+  // The phone's back action closes it, and so does the title bar's back button.
+  await page.goBack();
+  await expect(view).toHaveCount(0);
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/index/index');
+  await home(page).locator('.home-shortcut', { hasText: '试玩赚钱' }).click();
+  await expect(view.locator('iframe')).toHaveAttribute('src', address);
   await view.locator('.k-back').click();
   await expect(view).toHaveCount(0);
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/index/index');
