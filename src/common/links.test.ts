@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { startTestApp } from '../../tests/harness';
 import { defineAppGlobals } from './globals';
 import { ALL_LINK_TYPES, openLink, type LinkOptions } from './links';
+import { quietFrames } from '../../tests/frames';
+
+quietFrames();
 
 async function setup(opts: Partial<LinkOptions> = {}) {
   const t = await startTestApp();

@@ -6,6 +6,9 @@ import { systemBack } from './pages';
 import { createBrowserWebViews, packageFileUrl, type WebViewLayerProps } from './webview';
 import PartnerWebView from './shell/PartnerWebView.vue';
 import WebView from './components/WebView.vue';
+import { quietFrames } from '../../tests/frames';
+
+quietFrames();
 
 const TITLE = { title: '游戏试玩', background: '#F44F01', textColor: 'white' } as const;
 
@@ -21,10 +24,14 @@ async function browserWebViews() {
   return { t, webviews, props };
 }
 
-/** A frame whose page has the app's own origin, so scripts can go into it. */
+/** A frame whose page has the app's own origin, so scripts can go into it (held here, never run). */
 function sameOriginFrame() {
-  const doc = document.implementation.createHTMLDocument('partner');
-  return { frame: { contentDocument: doc } as unknown as HTMLIFrameElement, doc };
+  const added: HTMLScriptElement[] = [];
+  const doc = {
+    createElement: (tag: string) => document.createElement(tag),
+    head: { appendChild: (el: HTMLScriptElement) => added.push(el) },
+  };
+  return { frame: { contentDocument: doc } as unknown as HTMLIFrameElement, added };
 }
 
 describe('partner web view (browser)', () => {
@@ -68,25 +75,24 @@ describe('partner web view (browser)', () => {
 
   it('scripts added before the page loads go in, in order, once it has loaded; later ones at once', async () => {
     const { t, webviews, props } = await browserWebViews();
+    const { frame, added } = sameOriginFrame();
     const wv = webviews.create('https://partner.test/', 'home', { titleBar: TITLE });
     wv.appendJsFile('hybrid/ui.js');
     wv.appendJsFile('hybrid/bridge-a.js');
     const seen: number[] = [];
-    wv.onLoaded(() => seen.push(doc.querySelectorAll('script').length));
+    wv.onLoaded(() => seen.push(added.length));
     wv.show();
     await t.settle();
-    const { frame, doc } = sameOriginFrame();
     props()!.onFrame(frame);
-    expect(doc.querySelectorAll('script')).toHaveLength(0);
+    expect(added).toHaveLength(0);
     props()!.onLoaded();
     wv.appendJsFile('_www/hybrid/bridge-a-ios.js');
-    const scripts = [...doc.querySelectorAll('script')];
-    expect(scripts.map((s) => new URL(s.src).pathname)).toEqual([
+    expect(added.map((s) => new URL(s.src).pathname)).toEqual([
       '/hybrid/ui.js',
       '/hybrid/bridge-a.js',
       '/hybrid/bridge-a-ios.js',
     ]);
-    expect(scripts.every((s) => !s.async)).toBe(true);
+    expect(added.every((s) => !s.async)).toBe(true);
     expect(seen).toEqual([2]);
   });
 

@@ -2,6 +2,9 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { paramsOf, SESSION, startTestApp, type TestApp } from '../../../tests/harness';
 import { defineAppGlobals } from '@/common/globals';
 import { SESSION_KEY } from '@/common/session';
+import { quietFrames } from '../../../tests/frames';
+
+quietFrames();
 
 const HOME = '/pages/index/index';
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { startTestApp } from '../../../tests/harness';
 import { config } from '@/common/config';
+import { quietFrames } from '../../../tests/frames';
+
+quietFrames();
 
 async function webPage(url: string) {
   const t = await startTestApp();
@@ -28,8 +31,7 @@ describe('in-app web page', () => {
 
   it('shows each message of its frame as JSON in a one-button modal', async () => {
     const { t, iframe } = await webPage('urllink?url=https://h.test/');
-    const own = {} as Window;
-    Object.defineProperty(iframe, 'contentWindow', { value: own, configurable: true });
+    const own = iframe.contentWindow!;
     window.dispatchEvent(
       new MessageEvent('message', { data: { action: 'share', n: [1, '2'] }, source: own }),
     );
