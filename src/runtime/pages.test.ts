@@ -29,7 +29,7 @@ describe('routes', () => {
 
 describe('page stack', () => {
   it('opens a relative route from the home page with its parameters', async () => {
-    const t = await startTestApp();
+    const t = await startTestApp({ session: SESSION });
     await t.open('../pro/info?id=3&st=2');
     const top = t.p.nav.current()!;
     expect(top.route).toBe('pages/pro/info');
