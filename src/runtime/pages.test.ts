@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { parseQuery, resolveRoute, systemBack } from './pages';
 import { onHide, onLoad, onShow, onUnload } from './index';
-import { startTestApp } from '../../tests/harness';
+import { SESSION, startTestApp } from '../../tests/harness';
 
 describe('routes', () => {
   it.each([
@@ -29,7 +29,7 @@ describe('routes', () => {
 
 describe('page stack', () => {
   it('opens a relative route from the home page with its parameters', async () => {
-    const t = await startTestApp();
+    const t = await startTestApp({ session: SESSION });
     await t.open('../pro/info?id=3&st=2');
     const top = t.p.nav.current()!;
     expect(top.route).toBe('pages/pro/info');
@@ -56,7 +56,8 @@ describe('page stack', () => {
   });
 
   it('switching to a tab closes every page above the tabs', async () => {
-    const t = await startTestApp();
+    // Signed in: the tab pages apply the sign-in gate.
+    const t = await startTestApp({ session: SESSION });
     await t.open('../pro/info?id=1');
     await t.open('../ucenter/remsg');
     await t.p.nav.switchTab('/pages/bizuo/index');

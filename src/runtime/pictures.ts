@@ -36,7 +36,8 @@ export function createBrowserPictures(nav: Navigator): Pictures {
         input.accept = 'image/*';
         input.multiple = (opts.count ?? 9) !== 1;
         // Camera only: ask the phone to open it straight away.
-        if (opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera') input.capture = 'environment';
+        if (opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera')
+          input.setAttribute('capture', 'environment');
         input.style.display = 'none';
         let done = false;
         const finish = (files: LocalFile[]) => {

@@ -1,4 +1,4 @@
-// The member's messages and the unread count.
+// The member's messages, one message (reading it marks it read) and the unread count.
 import { EXPIRED, type Api } from '../api';
 
 export interface SeedMessage {
@@ -15,6 +15,31 @@ export function messagesOf(api: Api, memberId: number): SeedMessage[] {
 }
 
 export default function register(api: Api): void {
+  api.route('/api_msg.ax', (ctx) => {
+    const m = api.member(ctx);
+    if (!m) return EXPIRED;
+    const newestFirst = [...messagesOf(api, m.id)].sort(
+      (a, b) => b.addtime.localeCompare(a.addtime) || b.Id - a.Id,
+    );
+    return {
+      status: 1,
+      msg: newestFirst.map((x) => ({ Id: x.Id, title: x.title, addtime: x.addtime, pv: x.read ? 1 : 0 })),
+    };
+  });
+
+  api.route('/api_msginfo.ax', (ctx) => {
+    const m = api.member(ctx);
+    if (!m) return EXPIRED;
+    const id = Number(ctx.query.id);
+    const found = messagesOf(api, m.id).find((x) => x.Id === id);
+    if (!found) return { status: 0, message: '消息不存在' };
+    found.read = true;
+    return {
+      status: 1,
+      msg: { Id: found.Id, title: found.title, addtime: found.addtime, txt: found.txt },
+    };
+  });
+
   api.route('/api_setmsg.ax', (ctx) => {
     const m = api.member(ctx);
     if (!m) return EXPIRED;
