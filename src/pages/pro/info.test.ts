@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { paramsOf, SESSION, startTestApp, type TestApp } from '../../../tests/harness';
 import type { LocalFile } from '@/runtime/http';
+import { quietFrames } from '../../../tests/frames';
+
+quietFrames();
 
 const INFO = '/api_indexproinfo.ax';
 const TAKE = '/api_addpro.ax';

@@ -13,6 +13,7 @@ async function settings(
 ): Promise<TestApp> {
   const t = await startTestApp({ session });
   t.p.http.on('/api_user.ax', summary);
+  t.p.http.clear(); // the home page's own requests
   await t.open('/pages/ucenter/userinfo');
   return t;
 }
