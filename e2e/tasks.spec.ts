@@ -110,8 +110,10 @@ test('take a task: featured tab, sort, filter, take, two pictures, answers, subm
 
 test('a failing list request shows the dialog with its address', async ({ page, standin }) => {
   await signInAs(page, standin);
-  // The browser retries a GET once on a dropped connection, so drop it more than once.
-  await standin.script('/api_indexpro.ax', { drop: true }, { drop: true }, { drop: true });
+  // The browser silently retries a GET whose reused keep-alive connection drops, once per
+  // idle connection it holds (the home page's requests leave several), so drop it often.
+  const drops = Array.from({ length: 8 }, () => ({ drop: true }));
+  await standin.script('/api_indexpro.ax', ...drops);
   await openApp(page);
   await page.locator('.k-tab-bar .van-tabbar-item', { hasText: '精选' }).click();
   await expect(page.locator('.van-dialog__message')).toHaveText(
