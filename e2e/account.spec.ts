@@ -1,6 +1,6 @@
 // Accounts in a real browser against the stand-in: registration with an SMS code,
 // sign-in, a session that survives a reload, password recovery, account settings, sign-out.
-import { test, expect, openApp, signInAs } from './fixtures';
+import { test, expect, openApp, signInAs, apiUrl } from './fixtures';
 import type { StandinClient } from '../dev/standin/client';
 import type { Page } from '@playwright/test';
 
@@ -22,31 +22,36 @@ const field = (page: Page, placeholder: string) =>
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('uerInfo'));
 
 /**
- * The member-center tab is the way in: without a session its gate restarts the app on
- * the sign-in page; with one, its settings glyph opens the account settings. Until that
- * page replaces its placeholder there is no way in, and these tests wait for it.
+ * The home page is the way in: a visitor's tap on a slide restarts the app on the
+ * sign-in page, and a server-given tile whose link type is an in-app route opens the
+ * account settings (the member center, which also leads there, is not built yet).
  */
-async function memberCenter(page: Page): Promise<void> {
-  await page.locator('.k-tab-bar .van-tabbar-item', { hasText: '我的' }).click();
-  const placeholder = page.locator('.k-page[data-route="pages/ucenter/index"] .page-placeholder');
-  const reached = page.locator(
-    '.k-page:not(.k-page--hidden)[data-route="pages/ucenter/login"], .k-page:not(.k-page--hidden)[data-route="pages/ucenter/index"]',
-  );
-  await expect(reached.first()).toBeVisible();
-  test.skip(await placeholder.isVisible(), 'the member-center page does not lead to the account pages yet');
-}
-
 async function toSignIn(page: Page): Promise<void> {
   await openApp(page);
-  await memberCenter(page);
+  await page.locator('.home-banner .k-carousel-item').first().click();
   await expect(pageAt(page, 'pages/ucenter/login')).toBeVisible();
 }
 
-async function toSettings(page: Page): Promise<void> {
-  await openApp(page);
-  await memberCenter(page);
-  await pageAt(page, 'pages/ucenter/index').locator('.test', { hasText: '\ue618' }).click();
+/** The next home page load shows one tile that opens the account settings. */
+async function settingsTile(standin: StandinClient): Promise<void> {
+  const data = await (await fetch(`${apiUrl()}/api_indexdata.ax?token=`)).json();
+  await standin.script('/api_indexdata.ax', {
+    body: {
+      ...data,
+      img: [{ type: 2, img: `${apiUrl()}/standin/img/tile1.svg`, url: '../ucenter/userinfo', st: 3 }],
+    },
+  });
+}
+
+async function openSettingsTile(page: Page): Promise<void> {
+  await pageAt(page, 'pages/index/index').locator('.home-tile').first().click();
   await expect(pageAt(page, 'pages/ucenter/userinfo')).toBeVisible();
+}
+
+async function toSettings(page: Page, standin: StandinClient): Promise<void> {
+  await settingsTile(standin);
+  await openApp(page);
+  await openSettingsTile(page);
 }
 
 async function closeDialog(page: Page, text: string): Promise<void> {
@@ -100,11 +105,11 @@ test('register with the SMS code, sign in, and stay signed in across a reload', 
   const record = JSON.parse((await stored(page))!) as { token: string; name: string; avatarUrl: string };
   expect(record).toEqual({ avatarUrl: '', name: '会员5678', token: expect.stringMatching(/^[0-9a-f]{32}$/) });
 
+  await settingsTile(standin);
   await page.reload();
   await expect(page.locator('#splash')).toHaveCount(0);
   expect(JSON.parse((await stored(page))!)).toEqual(record);
-  await memberCenter(page);
-  await pageAt(page, 'pages/ucenter/index').locator('.test', { hasText: '\ue618' }).click();
+  await openSettingsTile(page);
   await expect(onScreen(page).getByPlaceholder('输入昵称')).toHaveValue('会员5678');
   await expect(onScreen(page).getByText(NEW_PHONE)).toBeVisible();
 
@@ -144,6 +149,7 @@ test('recover the password with an SMS code and sign in with the new one', async
 test('the SMS-code button answers a registered number with its dialog', async ({ page, standin: _s }) => {
   await toSignIn(page);
   await page.locator('.k-title-button', { hasText: '注册' }).click();
+  await expect(pageAt(page, 'pages/ucenter/register')).toBeVisible();
   await field(page, '请输入手机号').fill(SEEDED.phone);
   await onScreen(page).locator('.codeimg').click();
   await closeDialog(page, '该用户已经注册！');
@@ -152,7 +158,7 @@ test('the SMS-code button answers a registered number with its dialog', async ({
 
 test('account settings: avatar, nickname and sign-out', async ({ page, standin }) => {
   await signInAs(page, standin);
-  await toSettings(page);
+  await toSettings(page, standin);
   const settings = pageAt(page, 'pages/ucenter/userinfo');
   await expect(settings.getByPlaceholder('输入昵称')).toHaveValue(SEEDED.nick);
   await expect(settings.getByText(SEEDED.phone)).toBeVisible();

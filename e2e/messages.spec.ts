@@ -55,6 +55,26 @@ test('reading a message greys its row and lowers the badge when the tab shows ag
   await expect(badge(page)).toHaveCount(0);
 });
 
+test('the home page sets the badge when it loads; returning to it changes nothing', async ({
+  page,
+  standin,
+}) => {
+  await signInAs(page, standin);
+  await openApp(page);
+  await expect(badge(page)).toHaveText('2');
+  expect(await standin.requests('/api_setmsg.ax')).toHaveLength(1);
+
+  await messagesTab(page).click();
+  await row(page, '提现到账通知').click();
+  await back(page);
+  await expect(badge(page)).toHaveText('1');
+  const counts = (await standin.requests('/api_setmsg.ax')).length;
+  await page.locator('.k-tab-bar .van-tabbar-item').first().click();
+  await expect(onScreen(page)).toHaveAttribute('data-route', 'pages/index/index');
+  await expect(badge(page)).toHaveText('1');
+  expect(await standin.requests('/api_setmsg.ax')).toHaveLength(counts);
+});
+
 test('a message body is sanitised before it shows', async ({ page, standin }) => {
   await signInAs(page, standin);
   await openMessages(page);

@@ -101,11 +101,27 @@ test('take a task: featured tab, sort, filter, take, two pictures, answers, subm
     '新用户首单',
   ]);
 
-  // The record now waits for review. The records page is reached from the member center,
-  // which is not in the app yet; its screen is covered by the page tests.
-  const res = await fetch(`${apiUrl()}/api_userjilu.ax?token=${token}&style=2`);
-  const { chan } = (await res.json()) as { chan: { status: string; channame: string }[] };
-  expect(chan).toEqual([expect.objectContaining({ status: '待审核', channame: '注册领红包' })]);
+  // The record now waits for review. The records page is opened here by a server-given
+  // tile of the home page (an in-app route), as the member center is not in the app yet.
+  const data = await (await fetch(`${apiUrl()}/api_indexdata.ax?token=${token}`)).json();
+  await standin.script('/api_indexdata.ax', {
+    body: {
+      ...data,
+      img: [{ type: 2, img: `${apiUrl()}/standin/img/tile1.svg`, url: '../ucenter/jilu', st: 3 }],
+    },
+  });
+  await page.reload();
+  await onScreen(page).locator('.home-tile').first().click();
+  const records = onScreen(page);
+  await expect(records).toHaveAttribute('data-route', 'pages/ucenter/jilu');
+  await records.locator('.jilu-tab', { hasText: '待审核' }).click();
+  await expect(records.locator('.jilu-rec')).toHaveCount(1);
+  await expect(records.locator('.jilu-name')).toHaveText('注册领红包');
+  await expect(records.locator('.jilu-status')).toHaveText('待审核');
+  expect((await standin.requests('/api_userjilu.ax')).map((r) => paramsOf(r.params).style)).toEqual([
+    '1',
+    '2',
+  ]);
 });
 
 test('a failing list request shows the dialog with its address', async ({ page, standin }) => {
