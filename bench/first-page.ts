@@ -4,7 +4,7 @@
 import { chromium, type Browser } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { buildApp, buildEnv, partnerSettings, root } from '../dev/env';
+import { buildAndServe, partnerSettings, root } from '../dev/env';
 import { startStandin } from '../dev/standin/index';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium';
 
@@ -52,10 +52,8 @@ const executablePath = findChromium();
 if (!executablePath) throw new Error(INSTALL_HINT);
 
 const ports = { api: 18787, partnerA: 18788, partnerB: 18789, app: 18080 };
-const env = buildEnv(ports);
-const appDir = join(root, 'dist-bench');
 const blankDir = join(root, 'dist-bench-blank');
-await buildApp(appDir, env);
+const { standin: app, env } = await buildAndServe(ports, join(root, 'dist-bench'));
 {
   const { build } = await import('vite');
   const vue = (await import('@vitejs/plugin-vue')).default;
@@ -67,14 +65,6 @@ await buildApp(appDir, env);
     build: { outDir: blankDir, emptyOutDir: true, target: 'es2020', modulePreload: { polyfill: false } },
   });
 }
-const app = await startStandin({
-  apiPort: ports.api,
-  partnerAPort: ports.partnerA,
-  partnerBPort: ports.partnerB,
-  appDir,
-  appPort: ports.app,
-  partners: partnerSettings(env),
-});
 const blank = await startStandin({
   apiPort: 0,
   partnerAPort: 0,

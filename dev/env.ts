@@ -61,3 +61,19 @@ export async function buildApp(outDir: string, env: Record<string, string>): Pro
   Object.assign(process.env, env);
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
+
+/** Builds the app for these ports into `outDir` and serves it with the stand-in. */
+export async function buildAndServe(ports: Ports, outDir: string) {
+  const { startStandin } = await import('./standin/index');
+  const env = buildEnv(ports);
+  await buildApp(outDir, env);
+  const standin = await startStandin({
+    apiPort: ports.api,
+    partnerAPort: ports.partnerA,
+    partnerBPort: ports.partnerB,
+    appDir: outDir,
+    appPort: ports.app,
+    partners: partnerSettings(env),
+  });
+  return { standin, env };
+}

@@ -1,8 +1,7 @@
 // Builds the app against a stand-in on free loopback ports and starts both.
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { buildApp, buildEnv, partnerSettings, root, type Ports } from '../dev/env';
-import { startStandin } from '../dev/standin/index';
+import { buildAndServe, root, type Ports } from '../dev/env';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -22,17 +21,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     partnerB: await freePort(),
     app: await freePort(),
   };
-  const env = buildEnv(ports);
-  const outDir = join(root, 'dist-e2e');
-  await buildApp(outDir, env);
-  const s = await startStandin({
-    apiPort: ports.api,
-    partnerAPort: ports.partnerA,
-    partnerBPort: ports.partnerB,
-    appDir: outDir,
-    appPort: ports.app,
-    partners: partnerSettings(env),
-  });
+  const { standin: s, env } = await buildAndServe(ports, join(root, 'dist-e2e'));
   process.env.KIVORA_APP_URL = s.appUrl!;
   process.env.KIVORA_API_URL = s.apiUrl;
   process.env.KIVORA_PARTNER_A_URL = s.partnerAUrl;

@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { paramsOf, SESSION, startTestApp } from '../../tests/harness';
-import FixedTextPage, { type FixedTextCode } from './FixedTextPage.vue';
+import FixedTextPage from './FixedTextPage.vue';
+import type { FixedTextCode } from './fixed-text';
 import { pages } from './pages';
 import { SESSION_KEY } from './session';
 
