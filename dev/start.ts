@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 import { buildAndServe, portsFromEnv, root } from './env';
 
+process.env.STANDIN_SHOW_SMS = '1';
 const ports = portsFromEnv();
 const { standin: s } = await buildAndServe(ports, join(root, 'dist'));
 

@@ -67,6 +67,8 @@ export default function register(api: Api): void {
     if (type === 'zhao' && !known) return { status: 2, msg: '该手机号尚未注册' };
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     api.state.sms.set(phone, { code, type });
+    // `npm start` shows the code, as no SMS leaves this machine.
+    if (process.env.STANDIN_SHOW_SMS) console.log(`SMS code for ${phone}: ${code}`);
     return { status: 1, msg: '发送成功' };
   });
 
