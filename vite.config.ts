@@ -32,5 +32,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev/**/*.test.ts', 'tests/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['tests/setup.ts'],
   },
 });
