@@ -1,5 +1,5 @@
 // Tasks as the lists show them, and the routes into the task-detail page.
-import { text, type Body } from './reply';
+import type { Body } from './reply';
 
 /** A task of the home and featured lists; fields as the server sends them. */
 export interface TaskListItem {
@@ -34,5 +34,3 @@ export function taskRoute(item: TaskListItem | Body): string {
 export function recordRoute(rec: TaskRecord | Body): string {
   return `../pro/info?id=${param(rec.chanid)}&gdl=22&st=${param(rec.ctype)}`;
 }
-
-export { text };
