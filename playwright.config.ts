@@ -6,7 +6,7 @@ if (!executablePath) throw new Error(INSTALL_HINT);
 
 export default defineConfig({
   testDir: './e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- each case mounts its own throwaway component */
 import { describe, expect, it } from 'vitest';
 import { compile, type CompilerOptions } from '@vue/compiler-dom';
 import { mount } from '@vue/test-utils';

@@ -1,42 +1,12 @@
-// The stand-in's in-memory state, rebuilt from the seed files on every reset.
+// The stand-in's in-memory state, rebuilt from the seed on every reset.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { readFileSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { seed as baseSeed, type Seed, type SeedMember, type UpdateOffer } from './seed';
 
-const here = dirname(fileURLToPath(import.meta.url));
+export type { Seed, UpdateOffer };
 
-export interface Member {
-  id: number;
-  phone: string;
+export interface Member extends Omit<SeedMember, 'password'> {
   passwordHash: string;
-  nick: string;
-  headimg: string;
-  name: string;
-  payno: string;
-  money: string;
-  price: string;
-  timo: string;
-  passno: string;
-  vip: string;
-  rel1: string;
-  msg: number | string;
-  inviter: number | null;
-  [key: string]: unknown;
 }
-
-export interface UpdateOffer {
-  status: number | string;
-  note: string;
-  iOS: string;
-  Android: string;
-  msg: string;
-}
-
-export type Seed = Record<string, unknown> & {
-  members: (Omit<Member, 'passwordHash'> & { password: string })[];
-  update: UpdateOffer;
-};
 
 export interface State {
   seed: Seed;
@@ -47,8 +17,8 @@ export interface State {
   /** phone → the last SMS code issued, with its purpose */
   sms: Map<string, { code: string; type: string }>;
   update: UpdateOffer;
-  /** Per-area data, seeded from the other keys of the seed files. */
-  data: Record<string, unknown>;
+  /** Per-area data: a copy of the seed that the endpoints change. */
+  data: Seed;
 }
 
 export function hashPassword(password: string, salt = randomBytes(8).toString('hex')): string {
@@ -63,23 +33,16 @@ export function checkPassword(password: string, stored: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-export function loadSeed(dir = join(here, 'seed')): Seed {
-  const seed: Record<string, unknown> = {};
-  for (const f of readdirSync(dir)
-    .filter((n) => n.endsWith('.json'))
-    .sort()) {
-    Object.assign(seed, JSON.parse(readFileSync(join(dir, f), 'utf8')));
-  }
-  return seed as Seed;
+/** A copy of the seed, for a stand-in (or a test) to start from. */
+export function loadSeed(): Seed {
+  return structuredClone(baseSeed);
 }
 
 export function freshState(seed: Seed): State {
   const copy = structuredClone(seed);
   return {
     seed,
-    members: copy.members.map(
-      ({ password, ...m }) => ({ ...m, passwordHash: hashPassword(password) }) as Member,
-    ),
+    members: copy.members.map(({ password, ...m }) => ({ ...m, passwordHash: hashPassword(password) })),
     tokens: new Map(),
     expiredTokens: new Set(),
     sms: new Map(),

@@ -1,37 +1,11 @@
 // The task catalogue of the seed, shared by the home, featured and detail endpoints.
 import type { Api } from './api';
+import type { SeedTask } from './seed';
 
-export interface SeedTask {
-  Id: number;
-  pv: number;
-  img: string;
-  name: string;
-  biao: string[];
-  money: string;
-  status: number;
-  user: string;
-  shenno: number;
-  sno: number;
-  tuoguan: number;
-  text1: string;
-  url: string;
-  st: number;
-  text2: string;
-  ziduan1: string[];
-  imgno: number;
-  titno: number;
-  /** Hours a member has to finish the task once taken. */
-  hours: number;
-  popularity: number;
-  category: number;
-  /** On the home page's "置顶推荐" list. */
-  si: boolean;
-  /** List type of the home page's second list. */
-  lin: 1 | 2;
-}
+export type { SeedTask };
 
 export function tasks(api: Api): SeedTask[] {
-  return api.state.data.tasks as SeedTask[];
+  return api.state.data.tasks;
 }
 
 /** A task as the lists show it, with an absolute picture address. */

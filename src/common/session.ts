@@ -1,5 +1,5 @@
 // The session record, the sign-in gate and the expired-session rule.
-import { rt } from '@/runtime';
+import { onLoad, onShow, rt, type RouteQuery } from '@/runtime';
 import { looseEq, text, type Body } from './reply';
 
 export const SESSION_KEY = 'uerInfo';
@@ -68,4 +68,43 @@ export function applyExpiredRule(body: Body): boolean {
   rt.log('清除成功');
   void rt.nav.switchTab(HOME_ROUTE);
   return true;
+}
+
+export interface SignedInOptions {
+  /** The page's load steps, run with a non-empty token: its first requests. */
+  load?: (query: RouteQuery) => void;
+  /** Run on every show of the page after a load with a non-empty token. */
+  show?: () => void;
+  /** Write "未登录" before restarting on the sign-in page (the featured-tasks page). */
+  logNotSignedIn?: boolean;
+}
+
+export interface SignedInPage {
+  /** The token read at the page's load, kept for the page's life; empty before and without one. */
+  readonly token: string;
+}
+
+/**
+ * The load of a gated page: the sign-in gate, the token kept for the page's life,
+ * then the page's own load steps, and its show steps on every show.
+ */
+export function useSignedIn(opts: SignedInOptions = {}): SignedInPage {
+  let token = '';
+  onLoad((query) => {
+    const t = signInGate({ logNotSignedIn: opts.logNotSignedIn });
+    if (t === null) return;
+    token = t;
+    if (token) opts.load?.(query);
+  });
+  if (opts.show) {
+    const show = opts.show;
+    onShow(() => {
+      if (token) show();
+    });
+  }
+  return {
+    get token() {
+      return token;
+    },
+  };
 }

@@ -10,6 +10,7 @@ import { createLayers } from './layers';
 import { createBrowserPictures } from './pictures';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserWebViews } from './webview';
+import { createBrowserApps } from './apps';
 import { createNavigator, type PageDef, type TabBarDef } from './pages';
 import type { Platform } from './index';
 
@@ -34,5 +35,6 @@ export function createBrowserPlatform(opts: {
     links: createBrowserLinks(log),
     layers,
     webviews: createBrowserWebViews({ layers, nav, log }),
+    apps: createBrowserApps(log),
   };
 }

@@ -10,6 +10,7 @@ import { createLayers, type Layers } from './layers';
 import { createFakePictures, type FakePictures } from './pictures';
 import { createFakeClipboard, type FakeClipboard } from './clipboard';
 import { createFakeWebViews, type FakeWebViews } from './webview';
+import { createFakeApps, type FakeApps } from './apps';
 import { createNavigator, type Navigator, type PageDef, type TabBarDef } from './pages';
 import type { Platform } from './index';
 
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   pictures: FakePictures;
   clipboard: FakeClipboard;
   webviews: FakeWebViews;
+  apps: FakeApps;
 }
 
 export function createFakePlatform(opts: {
@@ -47,5 +49,6 @@ export function createFakePlatform(opts: {
     pictures: createFakePictures(),
     clipboard: createFakeClipboard(),
     webviews: createFakeWebViews(),
+    apps: createFakeApps(),
   };
 }

@@ -12,6 +12,7 @@ import type { Layers } from './layers';
 import type { Pictures } from './pictures';
 import type { Clipboard } from './clipboard';
 import type { WebViews } from './webview';
+import type { Apps } from './apps';
 
 export interface Platform {
   nav: Navigator;
@@ -26,6 +27,7 @@ export interface Platform {
   pictures: Pictures;
   clipboard: Clipboard;
   webviews: WebViews;
+  apps: Apps;
 }
 
 export const rt = {} as Platform;
@@ -36,3 +38,5 @@ export function installPlatform(p: Platform): void {
 
 export { onLoad, onShow, onHide, onUnload, onTitleBarButton, usePage } from './pages';
 export type { Query as RouteQuery } from './pages';
+export { usePageTimers, usePageRouter } from './page-scope';
+export type { PageTimers, PageRouter } from './page-scope';

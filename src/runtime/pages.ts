@@ -1,7 +1,15 @@
 // Page runtime: a page stack above four tab pages that stay alive once created.
 // Pages register lifecycle handlers with the composables at the bottom; the
 // shell (shell/AppShell.vue) renders whatever this state holds.
-import { inject, markRaw, shallowReactive, type Component, type InjectionKey } from 'vue';
+import {
+  getCurrentScope,
+  inject,
+  markRaw,
+  onScopeDispose,
+  shallowReactive,
+  type Component,
+  type InjectionKey,
+} from 'vue';
 import type { Log } from './log';
 
 export interface TitleBarStyle {
@@ -170,7 +178,8 @@ export function createNavigator(opts: { pages: PageDef[]; tabBar: TabBarDef; log
   let rendered = false;
 
   const run = (label: string, hooks: Hook[] | ((q: Query) => void)[], arg?: Query) => {
-    for (const h of hooks) {
+    // A copy: a handler may remove handlers (a child component unmounting).
+    for (const h of [...hooks]) {
       try {
         (h as (q?: Query) => void)(arg);
       } catch (e) {
@@ -447,21 +456,35 @@ function page(): PageEntry {
   return e;
 }
 
+type HookKind = keyof PageEntry['hooks'];
+
+/** Adds a handler to the page; one added by a child component goes when the child unmounts. */
+function addHook<K extends HookKind>(kind: K, fn: PageEntry['hooks'][K][number]): void {
+  const list = page().hooks[kind] as unknown[];
+  list.push(fn);
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      const i = list.indexOf(fn);
+      if (i >= 0) list.splice(i, 1);
+    });
+  }
+}
+
 export function onLoad(fn: (query: Query) => void): void {
-  page().hooks.load.push(fn);
+  addHook('load', fn);
 }
 export function onShow(fn: () => void): void {
-  page().hooks.show.push(fn);
+  addHook('show', fn);
 }
 export function onHide(fn: () => void): void {
-  page().hooks.hide.push(fn);
+  addHook('hide', fn);
 }
 export function onUnload(fn: () => void): void {
-  page().hooks.unload.push(fn);
+  addHook('unload', fn);
 }
 /** The page-defined button of the title bar (the sign-in page's "注册"). */
 export function onTitleBarButton(fn: () => void): void {
-  page().hooks.titleButton.push(fn);
+  addHook('titleButton', fn);
 }
 
 /** The page's own route facts, for opening routes relative to it. */

@@ -3,21 +3,8 @@
 import { EXPIRED, type Api } from '../api';
 import type { Ctx } from '../http';
 import type { Member } from '../state';
+import type { HomeSeed } from '../seed';
 import { baseOf, listItem, tasks } from '../tasks';
-
-interface Promo {
-  type: number | string;
-  img: string;
-  url: string;
-  st: number | string;
-}
-
-interface HomeSeed {
-  lei: string;
-  img: Promo[];
-  shou: { user: string; addtime: string; ty: string; money: string }[];
-  popup: { enabled: boolean; tantu: string; tanlink: string; tanst: number | string };
-}
 
 /** Tasks per page of the "置顶推荐" list and of the second list. */
 const SI_PAGE = 4;
@@ -29,7 +16,7 @@ const withBase = (s: string, base: string) => s.split('{base}').join(base);
 const pageOf = (v: string | undefined) => Math.max(1, Math.floor(Number(v)) || 1);
 
 export default function register(api: Api): void {
-  const home = () => api.state.data.home as HomeSeed;
+  const home = () => api.state.data.home;
 
   // The home page works without a session: an empty token is a visitor; any other
   // token must be a live one.

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createApi } from '../api';
 import { createSite, type Ctx } from '../http';
-import { loadSeed, type Seed } from '../state';
+import { loadSeed } from '../state';
 import register from './messages';
 
 function standin() {
-  const seed = loadSeed() as Seed;
+  const seed = loadSeed();
   seed.messages = [
-    ...(seed.messages as unknown[]),
+    ...seed.messages,
     { Id: 90, member: 2, title: '别人的消息', addtime: '2026-12-30 10:00', txt: '<p>x</p>', read: false },
   ];
   const site = createSite();

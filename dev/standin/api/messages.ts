@@ -1,17 +1,11 @@
 // The member's messages, one message (reading it marks it read) and the unread count.
 import { EXPIRED, type Api } from '../api';
+import type { SeedMessage } from '../seed';
 
-export interface SeedMessage {
-  Id: number;
-  member: number;
-  title: string;
-  addtime: string;
-  txt: string;
-  read: boolean;
-}
+export type { SeedMessage };
 
 export function messagesOf(api: Api, memberId: number): SeedMessage[] {
-  return (api.state.data.messages as SeedMessage[]).filter((m) => m.member === memberId);
+  return api.state.data.messages.filter((m) => m.member === memberId);
 }
 
 export default function register(api: Api): void {

@@ -4,27 +4,10 @@ import { EXPIRED, type Api } from '../api';
 import { Raw, type Ctx } from '../http';
 import type { Member } from '../state';
 import { baseOf, listItem, tasks, type SeedTask } from '../tasks';
+import type { RecordState, SeedRecord } from '../seed';
 
-/** Where a member's record stands: proof due, in review, rejected, done. */
-export type RecordState = 'proof' | 'review' | 'rejected' | 'done';
-
-export interface TaskRecordRow {
-  orderno: string;
-  member: number;
-  task: number;
-  state: RecordState;
-  /** Seeded records give the hours left; the deadline is fixed when first read. */
-  hoursLeft?: number;
-  deadline?: number;
-  images?: string[];
-  answers?: string[];
-  at?: number;
-}
-
-interface Category {
-  Id: number;
-  title: string;
-}
+export type { RecordState };
+export type TaskRecordRow = SeedRecord;
 
 const STATUS_TEXT: Record<RecordState, string> = {
   proof: '提交验证',
@@ -45,9 +28,7 @@ const STYLE: Record<string, RecordState | 'all'> = {
 const HOUR = 3600_000;
 
 function records(api: Api): TaskRecordRow[] {
-  const d = api.state.data;
-  if (!Array.isArray(d.records)) d.records = [];
-  const list = d.records as TaskRecordRow[];
+  const list = api.state.data.records;
   for (const r of list) {
     if (r.deadline === undefined) r.deadline = Date.now() + (r.hoursLeft ?? 24) * HOUR;
     if (r.at === undefined) r.at = 0;
@@ -143,7 +124,7 @@ export default function register(api: Api): void {
   // A bare list, no envelope.
   api.route('/api_proshai.ax', (ctx) => {
     if (!api.member(ctx)) return EXPIRED;
-    return (api.state.data.categories as Category[]).map((c) => ({ Id: c.Id, title: c.title }));
+    return api.state.data.categories.map((c) => ({ Id: c.Id, title: c.title }));
   });
 
   api.route('/api_indexproinfo.ax', (ctx) => {

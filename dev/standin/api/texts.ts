@@ -3,7 +3,7 @@ import type { Api } from '../api';
 
 export default function register(api: Api): void {
   api.route('/api_regxieyi.ax', (ctx) => {
-    const texts = api.state.data.fixedTexts as Record<string, string>;
+    const texts = api.state.data.fixedTexts;
     const value = texts[ctx.query.st ?? ''];
     return value === undefined ? { status: 0, value: '' } : { status: 1, value };
   });

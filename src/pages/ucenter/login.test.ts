@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { paramsOf, startTestApp } from '../../../tests/harness';
 import { config } from '@/common/config';
 import { SESSION_KEY } from '@/common/session';
-import { fill, input, tap, toasts } from './page-testing';
+import { fill, input, tap, toasts } from '../../../tests/page-testing';
 
 const PHONE = '请输入手机号';
 const PASSWORD = '请输入密码';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { paramsOf, startTestApp, type TestApp } from '../../../tests/harness';
 import { config } from '@/common/config';
 import { SESSION_KEY } from '@/common/session';
-import { byText, fill, input, tap, toasts } from './page-testing';
+import { byText, fill, input, tap, toasts } from '../../../tests/page-testing';
 
 const SEND = '/api_loginsend.ax/';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { paramsOf, SESSION, startTestApp, type TestApp } from '../../../tests/harness';
 import { SESSION_KEY, type SessionRecord } from '@/common/session';
 import logo from '@/static/img/common/logo.png';
-import { byText, input, tap, toasts } from './page-testing';
+import { byText, input, tap, toasts } from '../../../tests/page-testing';
 
 const UD = { Id: 7, nick: '小鹿', headimg: 'http://img.test/me.png', mobile: '13800000001' };
 const ROUTE = 'pages/ucenter/userinfo';

@@ -1,20 +1,10 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { tasks as seedTasks } from '../dev/standin/seed/tasks';
+import type { SeedTask } from '../dev/standin/seed';
 import { apiUrl, appUrl, buildSettings, expect, openApp, signInAs, test } from './fixtures';
 
-interface SeedTask {
-  Id: number;
-  name: string;
-  status: number;
-  si: boolean;
-  lin: 1 | 2;
-}
-const TASKS = (
-  JSON.parse(readFileSync(new URL('../dev/standin/seed/tasks.json', import.meta.url), 'utf8')) as {
-    tasks: SeedTask[];
-  }
-).tasks;
+const TASKS = seedTasks;
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 

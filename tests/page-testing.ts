@@ -1,5 +1,5 @@
 // Small DOM helpers for the account pages' tests.
-import type { TestApp } from '../../../tests/harness';
+import type { TestApp } from './harness';
 
 export function input(t: TestApp, placeholder: string): HTMLInputElement {
   const el = t.page().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`);

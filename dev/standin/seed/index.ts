@@ -1,0 +1,26 @@
+// The seed, one module per area. A new area adds its module here and its shape to Seed.
+import type { Seed } from './types';
+import { community, home } from './home';
+import { members, trialRules, trialTitle, update, withdrawNotes, withdrawOptions } from './members';
+import { messages } from './messages';
+import { records } from './records';
+import { categories, tasks } from './tasks';
+import { fixedTexts } from './texts';
+
+export type * from './types';
+
+export const seed: Seed = {
+  members,
+  withdrawOptions,
+  withdrawNotes,
+  trialRules,
+  trialTitle,
+  update,
+  home,
+  community,
+  messages,
+  records,
+  tasks,
+  categories,
+  fixedTexts,
+};

@@ -1,0 +1,126 @@
+// The shapes of the stand-in's seed: what a fresh state starts from on every reset.
+
+export interface SeedMember {
+  id: number;
+  phone: string;
+  /** Kept hashed in the state; plain here so tests can sign in. */
+  password: string;
+  nick: string;
+  headimg: string;
+  /** Payout account holder and account; empty while none is bound. */
+  name: string;
+  payno: string;
+  money: string;
+  price: string;
+  timo: string;
+  passno: string;
+  vip: string;
+  rel1: string;
+  msg: number | string;
+  inviter: number | null;
+}
+
+export interface UpdateOffer {
+  status: number | string;
+  note: string;
+  iOS: string;
+  Android: string;
+  msg: string;
+}
+
+export interface Promo {
+  type: number | string;
+  img: string;
+  url: string;
+  st: number | string;
+}
+
+export interface HomeSeed {
+  lei: string;
+  img: Promo[];
+  shou: { user: string; addtime: string; ty: string; money: string }[];
+  popup: { enabled: boolean; tantu: string; tanlink: string; tanst: number | string };
+}
+
+export interface CommunityPost {
+  Id: number;
+  title: string;
+  user: string;
+  [field: string]: unknown;
+}
+
+export interface SeedMessage {
+  Id: number;
+  member: number;
+  title: string;
+  addtime: string;
+  txt: string;
+  read: boolean;
+}
+
+export interface SeedTask {
+  Id: number;
+  pv: number;
+  img: string;
+  name: string;
+  biao: string[];
+  money: string;
+  status: number;
+  user: string;
+  shenno: number;
+  sno: number;
+  tuoguan: number;
+  text1: string;
+  url: string;
+  st: number;
+  text2: string;
+  ziduan1: string[];
+  imgno: number;
+  titno: number;
+  /** Hours a member has to finish the task once taken. */
+  hours: number;
+  popularity: number;
+  category: number;
+  /** On the home page's "置顶推荐" list. */
+  si: boolean;
+  /** List type of the home page's second list. */
+  lin: 1 | 2;
+}
+
+export interface Category {
+  Id: number;
+  title: string;
+}
+
+/** Where a member's record stands: proof due, in review, rejected, done. */
+export type RecordState = 'proof' | 'review' | 'rejected' | 'done';
+
+export interface SeedRecord {
+  orderno: string;
+  member: number;
+  task: number;
+  state: RecordState;
+  /** Seeded records give the hours left; the deadline is fixed when first read. */
+  hoursLeft?: number;
+  deadline?: number;
+  images?: string[];
+  answers?: string[];
+  at?: number;
+}
+
+export interface Seed {
+  members: SeedMember[];
+  withdrawOptions: string[];
+  withdrawNotes: string;
+  trialRules: string;
+  trialTitle: string;
+  update: UpdateOffer;
+  home: HomeSeed;
+  community: CommunityPost[];
+  messages: SeedMessage[];
+  records: SeedRecord[];
+  tasks: SeedTask[];
+  categories: Category[];
+  /** By `FixedTextCode`. */
+  fixedTexts: Record<string, string>;
+}
