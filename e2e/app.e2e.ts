@@ -2,9 +2,9 @@ import { test, expect, openApp, apiUrl } from './fixtures';
 
 test('starts on the home tab with four tabs once the splash has closed', async ({ page, standin: _s }) => {
   await openApp(page);
-  const tabs = page.locator('.k-tab-bar .van-tabbar-item');
+  const tabs = page.locator('.k-tab-bar .k-tab');
   await expect(tabs).toHaveText(['首页', '精选', '消息', '我的']);
-  await expect(page.locator('.k-tab-bar .van-tabbar-item--active')).toHaveText('首页');
+  await expect(page.locator('.k-tab-bar .k-tab--active')).toHaveText('首页');
   await expect(page.locator('.k-page:not(.k-page--hidden)')).toHaveAttribute(
     'data-route',
     'pages/index/index',

@@ -143,8 +143,8 @@ test('"试玩赚钱" opens partner A\'s page on the signed address, and back clo
   const keycode = md5(`${id}2${uid}${env.VITE_PARTNER_A_ANDROID_KEY}`);
   const address = `${env.VITE_PARTNER_A_URL}/try/try_list_plus.aspx?ptype=2&deviceid=&appid=${id}&appsign=${uid}&keycode=${keycode}`;
   const view = page.locator('.k-webview[data-id="home"]');
-  await expect(view.locator('.van-nav-bar__title')).toHaveText('游戏试玩');
-  await expect(view.locator('.van-nav-bar')).toHaveCSS('background-color', 'rgb(244, 79, 1)');
+  await expect(view.locator('.k-title-text')).toHaveText('游戏试玩');
+  await expect(view.locator('.k-title-bar')).toHaveCSS('background-color', 'rgb(244, 79, 1)');
   await expect(view.locator('iframe')).toHaveAttribute('src', address);
   const partner = page.frameLocator('.k-webview iframe');
   await expect(partner.locator('#verdict')).toHaveText('verified');

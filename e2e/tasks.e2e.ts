@@ -18,7 +18,7 @@ test('take a task: featured tab, sort, filter, take, two pictures, answers, subm
   await openApp(page);
 
   // 精选 with its start values.
-  await page.locator('.k-tab-bar .van-tabbar-item', { hasText: '精选' }).click();
+  await page.locator('.k-tab-bar').getByText('精选').click();
   const featured = onScreen(page);
   await expect(featured).toHaveAttribute('data-route', 'pages/pro/index');
   await expect(featured.locator('.pro-tile').first()).toBeVisible();
@@ -131,7 +131,7 @@ test('a failing list request shows the dialog with its address', async ({ page, 
   const drops = Array.from({ length: 8 }, () => ({ drop: true }));
   await standin.script('/api_indexpro.ax', ...drops);
   await openApp(page);
-  await page.locator('.k-tab-bar .van-tabbar-item', { hasText: '精选' }).click();
+  await page.locator('.k-tab-bar').getByText('精选').click();
   await expect(page.locator('.van-dialog__message')).toHaveText(
     `请求失败，请重试!${apiUrl()}/api_indexpro.ax`,
   );

@@ -15,7 +15,6 @@ installPartnerLaunchers();
 const platform = createBrowserPlatform({ appId: config.appId, pages, tabBar });
 platform.nav.onFirstRender(() => {
   document.getElementById('splash')?.remove();
-  performance.mark('kivora:first-page');
 });
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'visible') App.onShow();
@@ -25,4 +24,5 @@ document.addEventListener('visibilitychange', () => {
 void startApp(platform).then(() => {
   mountShell(platform, '#app');
   bindHistory(platform.nav);
+  performance.mark('kivora:interactive');
 });

@@ -1,0 +1,130 @@
+// What the benchmark adds to every page it drives, before the page's own code runs:
+// the time of the last tap, "the first frame drawn with this on screen", the first paint
+// of an element, and counts of live timers. Runs in the browser as it is written, so it
+// uses nothing from outside its own body.
+export interface Probe {
+  lastTap: number;
+  timeouts: Set<number>;
+  intervals: Set<number>;
+  /** Resolves with the time just after the first frame drawn while `cond` holds. */
+  whenDrawn(cond: () => boolean): Promise<number>;
+  /** Starts watching now; `drawn()` then resolves with that frame's time. */
+  watch(cond: () => boolean): void;
+  drawn(): Promise<number>;
+  /** Whether the element is in the document with a size and not hidden. */
+  shown(selector: string): boolean;
+  /** Resolves with the time the first element matching `selector` was painted (element timing). */
+  painted(selector: string): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    __kb: Probe;
+    __painted: Promise<number>;
+  }
+}
+
+export function probe(): void {
+  let watching: Promise<number> = Promise.resolve(0);
+
+  // A task posted from a frame callback runs once that frame's style, layout and paint are done.
+  const afterFrame = (resolve: (t: number) => void) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => resolve(performance.now());
+    ch.port2.postMessage(0);
+  };
+
+  const kb: Probe = {
+    lastTap: 0,
+    timeouts: new Set(),
+    intervals: new Set(),
+    whenDrawn(cond) {
+      return new Promise((resolve) => {
+        const tick = () =>
+          requestAnimationFrame(() => {
+            if (cond()) afterFrame(resolve);
+            else tick();
+          });
+        tick();
+      });
+    },
+    watch(cond) {
+      watching = kb.whenDrawn(cond);
+    },
+    drawn: () => watching,
+    shown(selector) {
+      const el = document.querySelector(selector);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    },
+    painted(selector) {
+      return new Promise((resolve) => {
+        type ElementTiming = PerformanceEntry & { renderTime: number; loadTime: number; identifier: string };
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as ElementTiming[])
+            if (e.identifier === 'kb') resolve(e.renderTime || e.loadTime);
+        }).observe({ type: 'element', buffered: true });
+        // Element timing reports elements that carry the attribute when they are painted:
+        // add it as soon as the element is in the document.
+        const mark = () => {
+          const el = document.querySelector(selector);
+          if (el && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'kb');
+          return !!el;
+        };
+        if (mark()) return;
+        const mo = new MutationObserver(() => {
+          if (mark()) mo.disconnect();
+        });
+        mo.observe(document, { childList: true, subtree: true });
+      });
+    },
+  };
+  window.__kb = kb;
+
+  for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
+    addEventListener(
+      type,
+      (e) => {
+        // The first event of a tap is the one that counts.
+        if (e.timeStamp - kb.lastTap > 100) kb.lastTap = e.timeStamp;
+      },
+      { capture: true, passive: true },
+    );
+  }
+
+  type Fn = (...a: unknown[]) => void;
+  const w = window as unknown as {
+    setTimeout(fn: Fn, ms?: number, ...a: unknown[]): number;
+    clearTimeout(id?: number): void;
+    setInterval(fn: Fn, ms?: number, ...a: unknown[]): number;
+    clearInterval(id?: number): void;
+  };
+  const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = w;
+  w.setTimeout = (fn, ms, ...args) => {
+    const id = st.call(
+      window,
+      (...a: unknown[]) => {
+        kb.timeouts.delete(id);
+        if (typeof fn === 'function') fn(...a);
+      },
+      ms,
+      ...args,
+    );
+    kb.timeouts.add(id);
+    return id;
+  };
+  w.clearTimeout = (id) => {
+    if (id !== undefined) kb.timeouts.delete(id);
+    ct.call(window, id);
+  };
+  w.setInterval = (fn, ms, ...args) => {
+    const id = si.call(window, fn, ms, ...args);
+    kb.intervals.add(id);
+    return id;
+  };
+  w.clearInterval = (id) => {
+    if (id !== undefined) kb.intervals.delete(id);
+    ci.call(window, id);
+  };
+}
