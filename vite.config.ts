@@ -4,6 +4,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { postcssRpx } from './build/rpx.ts';
 import { elementKindClass } from './build/element-kind.ts';
 import { hybridFiles } from './build/hybrid-files.ts';
+import { prerender } from './build/prerender.ts';
+import { compileHints } from './build/compile-hints.ts';
 
 export default defineConfig({
   plugins: [
@@ -11,6 +13,8 @@ export default defineConfig({
       template: { compilerOptions: { nodeTransforms: [elementKindClass] } },
     }),
     hybridFiles(fileURLToPath(new URL('./src/hybrid', import.meta.url))),
+    prerender('src/common/prerender.ts'),
+    compileHints(),
   ],
   // Every component is written with the composition API; leaving the options API out keeps start-up lean.
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -32,6 +36,5 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev/**/*.test.ts', 'tests/**/*.test.ts'],
     restoreMocks: true,
-    setupFiles: ['tests/setup.ts'],
   },
 });

@@ -1,6 +1,6 @@
 // Accounts in a real browser against the stand-in: registration with an SMS code,
 // sign-in, a session that survives a reload, password recovery, account settings, sign-out.
-import { test, expect, openApp, signInAs, apiUrl } from './fixtures';
+import { test, expect, appStarted, openApp, signInAs, apiUrl } from './fixtures';
 import type { StandinClient } from '../dev/standin/client';
 import type { Page } from '@playwright/test';
 
@@ -107,7 +107,7 @@ test('register with the SMS code, sign in, and stay signed in across a reload', 
 
   await settingsTile(standin);
   await page.reload();
-  await expect(page.locator('#splash')).toHaveCount(0);
+  await appStarted(page);
   expect(JSON.parse((await stored(page))!)).toEqual(record);
   await openSettingsTile(page);
   await expect(onScreen(page).getByPlaceholder('输入昵称')).toHaveValue('会员5678');

@@ -1,6 +1,10 @@
-import { test, expect, openApp, apiUrl } from './fixtures';
+import { test, expect, openApp, apiUrl, appUrl } from './fixtures';
 
-test('starts on the home tab with four tabs once the splash has closed', async ({ page, standin: _s }) => {
+test('starts on the home tab with four tabs, the first frame taken over', async ({ page, standin: _s }) => {
+  // The home page's frame comes with the document, before any script runs.
+  const html = await (await page.request.get(appUrl())).text();
+  expect(html).toContain('data-route="pages/index/index"');
+  expect(html).toContain('新手指引');
   await openApp(page);
   const tabs = page.locator('.k-tab-bar .k-tab');
   await expect(tabs).toHaveText(['首页', '精选', '消息', '我的']);

@@ -13,16 +13,13 @@ defineGlobals();
 installPartnerLaunchers();
 
 const platform = createBrowserPlatform({ appId: config.appId, pages, tabBar });
-platform.nav.onFirstRender(() => {
-  document.getElementById('splash')?.remove();
-});
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'visible') App.onShow();
   else App.onHide();
 });
 // The launch page is opened before the shell mounts, so the first render already shows it.
 void startApp(platform).then(() => {
-  mountShell(platform, '#app');
+  mountShell(platform, document.getElementById('app')!);
   bindHistory(platform.nav);
   performance.mark('kivora:interactive');
 });
