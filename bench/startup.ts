@@ -23,14 +23,12 @@ export async function appStart(browser: Browser, url: string, checkTap = false):
   const tab = await openTab(browser, { watch: '.home-shortcut-text' });
   const { page } = tab;
   try {
+    // Nothing is asked of the page until it has settled: the driver's own scripts, injected
+    // on the first question, would otherwise compete with the start-up being measured.
     await page.goto(url);
-    const interactive = Number(
-      await (
-        await page.waitForFunction(markTime('kivora:interactive'), undefined, { polling: 20 })
-      ).jsonValue(),
-    );
-    const visible = await page.evaluate(painted);
     await page.waitForLoadState('networkidle');
+    const interactive = Number(await page.evaluate(markTime('kivora:interactive')));
+    const visible = await page.evaluate(painted);
     const idle = Number((await page.evaluate(markTime('kivora:idle'))) ?? Infinity);
     const entries = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => ({
@@ -64,11 +62,8 @@ export async function blankStart(browser: Browser, url: string): Promise<{ ready
   const tab = await openTab(browser, { watch: '#blank' });
   try {
     await tab.page.goto(url);
-    const ready = Number(
-      await (
-        await tab.page.waitForFunction(markTime('kivora:ready'), undefined, { polling: 20 })
-      ).jsonValue(),
-    );
+    await tab.page.waitForLoadState('networkidle');
+    const ready = Number(await tab.page.evaluate(markTime('kivora:ready')));
     const drawn = await tab.page.evaluate(painted);
     return { ready, drawn };
   } finally {

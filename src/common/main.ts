@@ -18,8 +18,18 @@ document.addEventListener('visibilitychange', () => {
   else App.onHide();
 });
 // The launch page is opened before the shell mounts, so the first render already shows it.
-void startApp(platform).then(() => {
-  mountShell(platform, document.getElementById('app')!);
-  bindHistory(platform.nav);
-  performance.mark('kivora:interactive');
+function start() {
+  void startApp(platform).then(() => {
+    mountShell(platform, document.getElementById('app')!);
+    bindHistory(platform.nav);
+    performance.mark('kivora:interactive');
+  });
+}
+
+// The launch page's first frame came with the document: let the browser draw it before
+// the app takes it over, then start in a task of its own.
+requestAnimationFrame(() => {
+  const next = new MessageChannel();
+  next.port1.onmessage = start;
+  next.port2.postMessage(null);
 });
