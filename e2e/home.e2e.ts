@@ -28,11 +28,15 @@ test("the home page shows the stand-in's promotions, ticker, shortcuts and both 
 }) => {
   await openApp(page);
   const h = home(page);
-  await expect(h.locator('.home-banner .k-carousel-item img')).toHaveCount(4);
-  await expect(h.locator('.home-banner .van-swipe__indicator')).toHaveCount(4);
-  await expect(h.locator('.home-banner .van-swipe__indicator--active')).toHaveCSS(
+  // Four slides: a dot each; the slide on screen is the first one, its neighbours beside it.
+  await expect(h.locator('.home-banner .k-carousel-dot')).toHaveCount(4);
+  await expect(h.locator('.home-banner .k-carousel-dot--active')).toHaveCSS(
     'background-color',
     'rgb(69, 190, 249)',
+  );
+  await expect(h.locator('.home-banner .k-carousel-item img').first()).toHaveAttribute(
+    'src',
+    /\/slide1\.svg$/,
   );
   await expect(h.locator('.home-total')).toHaveText('\ue608累计发放奖金128650.50元');
   await expect(h.locator('.home-ticker-line').first()).toHaveText('\ue608小鹿3分钟前获得任务奖励1.80元');
@@ -134,7 +138,7 @@ test('"试玩赚钱" opens partner A\'s page on the signed address, and back clo
   await signInAs(page, standin);
   await openApp(page);
   const env = buildSettings();
-  await expect(home(page).locator('.home-banner .k-carousel-item')).toHaveCount(4); // home data is in
+  await expect(home(page).locator('.home-banner .k-carousel-dot')).toHaveCount(4); // home data is in
   await home(page).locator('.home-shortcut', { hasText: '试玩赚钱' }).click();
 
   // A browser reports no IMEI: the device identifier is empty and the signed text lacks it.

@@ -9,6 +9,7 @@ import {
   shallowReactive,
   type Component,
   type InjectionKey,
+  type Ref,
 } from 'vue';
 import type { Log } from './log';
 
@@ -449,6 +450,8 @@ export function systemBack(nav: Navigator): boolean {
 // ---- lifecycle composables ------------------------------------------------
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('kivora-page');
+/** The element a page scrolls in, for components that follow the scrolling. */
+export const PAGE_SCROLLER: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('kivora-page-scroller');
 
 function page(): PageEntry {
   const e = inject(PAGE_KEY, null);
