@@ -16,7 +16,7 @@ async function list(n: number) {
       provide(PAGE_SCROLLER, shallowRef(scroller));
       return () =>
         h(
-          LongList<number>,
+          LongList,
           { items: items.value, perRow: 2, rowHeight: 50 },
           { default: ({ item }: { item: number }) => h('i', { class: 'cell' }, String(item)) },
         );
@@ -32,9 +32,9 @@ async function list(n: number) {
     await nextTick();
   };
   await scrollTo(0);
-  const cells = () => [...w.element.querySelectorAll('.cell')].map((c) => Number(c.textContent));
-  const spaces = () =>
-    [...w.element.querySelectorAll<HTMLElement>('.k-long-list-space')].map((s) => s.style.height);
+  const el = w.element as HTMLElement;
+  const cells = () => [...el.querySelectorAll('.cell')].map((c) => Number(c.textContent));
+  const spaces = () => [...el.querySelectorAll<HTMLElement>('.k-long-list-space')].map((s) => s.style.height);
   return { w, scroller, items, cells, spaces, scrollTo };
 }
 
