@@ -1,5 +1,5 @@
 // Shared pieces of the benchmark: pages with a slowed CPU and the probe, and statistics.
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { probe } from './probe';
 
 export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
@@ -14,9 +14,10 @@ export interface Tab {
 /** A fresh phone-sized context (empty cache) with the CPU slowed down and the probe in place. */
 export async function openTab(
   browser: Browser,
-  opts: { session?: { avatarUrl: string; name: string; token: string }; watch?: string } = {},
+  opts: { session?: Session; watch?: string } = {},
 ): Promise<Tab> {
   const context = await browser.newContext({
+    ...devices['Pixel 5'],
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -39,12 +40,67 @@ export async function openTab(
   return { context, page, cdp, close: () => context.close() };
 }
 
+/** What the page must show after a tap: an element on screen, optionally with this text. */
+export interface Shown {
+  selector: string;
+  text?: string;
+}
+
 /** Milliseconds from the tap on `target` until the first frame drawn with `shown` on screen. */
-export async function tapUntilShown(page: Page, target: string, shown: string): Promise<number> {
-  await page.evaluate((sel) => window.__kb.watch(() => window.__kb.shown(sel)), shown);
-  await page.locator(target).first().tap();
+export async function tapUntilShown(tab: Tab, target: string, shown: Shown): Promise<number> {
+  const { page } = tab;
+  await page.evaluate(
+    ({ selector, text }) =>
+      window.__kb.watch(
+        () =>
+          window.__kb.shown(selector) &&
+          (text === undefined || document.querySelector(selector)?.textContent?.trim() === text),
+      ),
+    shown,
+  );
+  await tap(tab, target);
   return page.evaluate(async () => (await window.__kb.drawn()) - window.__kb.lastTap);
 }
+
+/**
+ * Milliseconds from the tap on `target` until `text` (an element that comes with what the
+ * tap opens) is first painted.
+ */
+export async function tapUntilPainted(tab: Tab, target: string, text: string): Promise<number> {
+  await tab.page.evaluate((sel) => window.__kb.watchPaint(sel), text);
+  await tap(tab, target);
+  return tab.page.evaluate(async () => (await window.__kb.paint()) - window.__kb.lastTap);
+}
+
+/**
+ * A finger's tap in the middle of `target`, sent straight to the browser: the driver's own
+ * tap would add its checks of the hit target to the time being measured.
+ */
+export async function tap(tab: Tab, target: string): Promise<void> {
+  const el = tab.page.locator(target).first();
+  await el.scrollIntoViewIfNeeded();
+  const box = await el.boundingBox();
+  if (!box) throw new Error(`${target} is not on screen`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Waits until the page has asked the network for nothing more for a while (its prefetching done). */
+export async function quiet(page: Page, mark = 'kivora:idle'): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 20_000 });
+  let last = -1;
+  for (;;) {
+    const n = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (n === last) return;
+    last = n;
+    await page.waitForTimeout(400);
+  }
+}
+
+/** A member's session record, as a successful sign-in stores it. */
+export type Session = { avatarUrl: string; name: string; token: string };
 
 export const median = (xs: number[]): number => {
   if (!xs.length) return NaN;

@@ -13,8 +13,14 @@ export interface Probe {
   drawn(): Promise<number>;
   /** Whether the element is in the document with a size and not hidden. */
   shown(selector: string): boolean;
-  /** Resolves with the time the first element matching `selector` was painted (element timing). */
-  painted(selector: string): Promise<number>;
+  /**
+   * Resolves with the time the first element matching `selector` is first painted (element
+   * timing); `id` tells this watch from earlier ones.
+   */
+  painted(selector: string, id?: string): Promise<number>;
+  /** Starts watching for a paint; `paint()` then resolves with its time. */
+  watchPaint(selector: string): void;
+  paint(): Promise<number>;
 }
 
 declare global {
@@ -26,6 +32,8 @@ declare global {
 
 export function probe(): void {
   let watching: Promise<number> = Promise.resolve(0);
+  let watchingPaint: Promise<number> = Promise.resolve(0);
+  let seq = 0;
 
   // A task posted from a frame callback runs once that frame's style, layout and paint are done.
   const afterFrame = (resolve: (t: number) => void) => {
@@ -52,24 +60,32 @@ export function probe(): void {
       watching = kb.whenDrawn(cond);
     },
     drawn: () => watching,
+    watchPaint(selector) {
+      watchingPaint = kb.painted(selector, `kb${++seq}`);
+    },
+    paint: () => watchingPaint,
     shown(selector) {
       const el = document.querySelector(selector);
       if (!el) return false;
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
     },
-    painted(selector) {
+    painted(selector, id = 'kb') {
       return new Promise((resolve) => {
         type ElementTiming = PerformanceEntry & { renderTime: number; loadTime: number; identifier: string };
-        new PerformanceObserver((list) => {
+        const po = new PerformanceObserver((list) => {
           for (const e of list.getEntries() as ElementTiming[])
-            if (e.identifier === 'kb') resolve(e.renderTime || e.loadTime);
-        }).observe({ type: 'element', buffered: true });
+            if (e.identifier === id) {
+              po.disconnect();
+              resolve(e.renderTime || e.loadTime);
+            }
+        });
+        po.observe({ type: 'element', buffered: true });
         // Element timing reports elements that carry the attribute when they are painted:
         // add it as soon as the element is in the document.
         const mark = () => {
           const el = document.querySelector(selector);
-          if (el && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'kb');
+          if (el && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', id);
           return !!el;
         };
         if (mark()) return;
@@ -82,16 +98,8 @@ export function probe(): void {
   };
   window.__kb = kb;
 
-  for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
-    addEventListener(
-      type,
-      (e) => {
-        // The first event of a tap is the one that counts.
-        if (e.timeStamp - kb.lastTap > 100) kb.lastTap = e.timeStamp;
-      },
-      { capture: true, passive: true },
-    );
-  }
+  // A tap starts with its pointerdown; the time is the event's own, from before any handler ran.
+  addEventListener('pointerdown', (e) => (kb.lastTap = e.timeStamp), { capture: true, passive: true });
 
   type Fn = (...a: unknown[]) => void;
   const w = window as unknown as {

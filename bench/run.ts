@@ -7,10 +7,17 @@ import { join } from 'node:path';
 import { buildAndServe, partnerSettings, root } from '../dev/env';
 import { startStandin } from '../dev/standin/index';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium';
+import { standinClient } from '../dev/standin/client';
 import { appStart, blankStart, gzipSize, type AppStart } from './startup';
-import { CPU_SLOWDOWN, kb, median, ms, spread } from './lib';
+import { appOpenings, blankOpening, TARGETS } from './opening';
+import { appLists, blankList, PAGES, ROWS, typical, worst } from './lists';
+import { appMemory, blankMemory, PAGES_OPENED, type Leftovers } from './memory';
+import { CPU_SLOWDOWN, kb, median, ms, spread, type Session } from './lib';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const OPENING_RUNS = Number(process.env.BENCH_OPENING_RUNS ?? 5);
+/** Which parts to run (start-up, opening, lists, memory); all by default. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,opening,lists,memory').split(','));
 const OUT = process.env.BENCH_OUT ?? join(root, 'bench-results.json');
 
 const executablePath = findChromium();
@@ -41,11 +48,30 @@ const blank = await startStandin({
 });
 const appUrl = app.appUrl!;
 const blankUrl = blank.appUrl!;
+const standin = standinClient(app.apiUrl);
+const signIn = await standin.control<{ token: string; name: string; img: string }>('sign-in', {
+  phone: '13800000001',
+  password: 'kivora123',
+});
+const session: Session = { avatarUrl: signIn.img, name: signIn.name, token: signIn.token };
+const x = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 const result: Record<string, unknown> = { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS };
 try {
-  // ---- start-up ----
+  if (ONLY.has('startup')) await startup();
+  if (ONLY.has('opening')) await opening();
+  if (ONLY.has('lists')) await lists();
+  if (ONLY.has('memory')) await memory();
+} finally {
+  await browser.close();
+  await app.close();
+  await blank.close();
+}
+writeFileSync(OUT, JSON.stringify(result, null, 2) + '\n');
+console.log(`\nFigures written to ${OUT}`);
+
+async function startup() {
   await appStart(browser, appUrl); // warms the servers and the disk cache
   await blankStart(browser, blankUrl);
   const starts: AppStart[] = [];
@@ -101,10 +127,79 @@ try {
     prefetchedGzipBytes: sum(prefetched),
     prefetchedFiles: prefetched.length,
   };
-} finally {
-  await browser.close();
-  await app.close();
-  await blank.close();
 }
-writeFileSync(OUT, JSON.stringify(result, null, 2) + '\n');
-console.log(`\nFigures written to ${OUT}`);
+
+async function opening() {
+  const runs: Record<string, number>[] = [];
+  const blanks: number[] = [];
+  for (let i = 0; i < OPENING_RUNS; i++) {
+    runs.push(await appOpenings(browser, appUrl, session));
+    blanks.push(await blankOpening(browser, blankUrl));
+  }
+  const b = median(blanks);
+  const each = Object.fromEntries(TARGETS.map((t) => [t.name, median(runs.map((r) => r[t.name]!))]));
+  const slowest = Math.max(...Object.values(each));
+  console.log(
+    `\nPage opening, one tap from the home page to the first frame with the page (median of ${OPENING_RUNS} runs):`,
+  );
+  console.log(`  blank page, a view shown   ${ms(b)}`);
+  for (const [name, v] of Object.entries(each))
+    console.log(`  ${name.padEnd(26)} ${ms(v).padStart(6)}   ${x(v, b)}`);
+  console.log(`  slowest                    ${ms(slowest).padStart(6)}   ${x(slowest, b)}   aim <= 50 ms`);
+  result.opening = { blankMs: b, pagesMs: each, slowestMs: slowest, slowestRatio: slowest / b, runs };
+}
+
+async function lists() {
+  const figures = await appLists(browser, appUrl, session, standin, app.apiUrl);
+  const b = await blankList(browser, blankUrl);
+  console.log(
+    `\nLong lists: ${ROWS} tasks a page, ${PAGES} pages in a row, each timed from the tap to the frame with it:`,
+  );
+  console.log(
+    `  blank page, 20 rows added to ${ROWS}   median ${ms(typical(b))}, worst ${ms(worst(b))}; longest frame scrolling ${ms(b.scrollFrameMs)}`,
+  );
+  for (const [name, f] of Object.entries(figures))
+    console.log(
+      `  ${name.padEnd(18)} a page: median ${ms(typical(f))}, worst ${ms(worst(f))} (${x(worst(f), worst(b))});` +
+        ` longest frame scrolling ${ms(f.scrollFrameMs)} (${x(f.scrollFrameMs, b.scrollFrameMs)})   aim <= 100 ms`,
+    );
+  result.lists = {
+    blank: { medianMs: typical(b), worstMs: worst(b), scrollFrameMs: b.scrollFrameMs },
+    ...Object.fromEntries(
+      Object.entries(figures).map(([k, f]) => [
+        k,
+        {
+          medianMs: typical(f),
+          worstMs: worst(f),
+          worstRatio: worst(f) / worst(b),
+          scrollFrameMs: f.scrollFrameMs,
+          scrollFrameRatio: f.scrollFrameMs / b.scrollFrameMs,
+          pagesMs: f.pageMs,
+        },
+      ]),
+    ),
+  };
+}
+
+async function memory() {
+  const a = await appMemory(browser, appUrl, session);
+  const b = await blankMemory(browser, blankUrl);
+  const growth = (m: { before: Leftovers; after: Leftovers }) => m.after.heapBytes / m.before.heapBytes - 1;
+  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+  const pct = (n: number) => `${n >= 0 ? '+' : ''}${(n * 100).toFixed(1)}%`;
+  console.log(`\nMemory: ${PAGES_OPENED} pages opened and closed, JS heap after a forced collection:`);
+  console.log(`  blank page   ${mb(b.before.heapBytes)} -> ${mb(b.after.heapBytes)}   ${pct(growth(b))}`);
+  console.log(
+    `  Kivora       ${mb(a.before.heapBytes)} -> ${mb(a.after.heapBytes)}   ${pct(growth(a))}   aim within 10%`,
+  );
+  const keys = [
+    'timeouts',
+    'intervals',
+    'windowListeners',
+    'documentListeners',
+    'frames',
+    'elements',
+  ] as const;
+  console.log(`  left behind: ${keys.map((k) => `${k} ${a.before[k]} -> ${a.after[k]}`).join(', ')}`);
+  result.memory = { app: a, blank: b, appGrowth: growth(a), blankGrowth: growth(b) };
+}

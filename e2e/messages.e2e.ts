@@ -97,6 +97,8 @@ test('a message body is sanitised before it shows', async ({ page, standin }) =>
 test('the detail page keeps an expired session; the messages tab then ends it', async ({ page, standin }) => {
   await signInAs(page, standin);
   await openMessages(page);
+  // The list's own reply must be in before the session ends.
+  await expect(row(page, '欢迎加入')).toBeVisible();
   await standin.expireTokens();
   await row(page, '欢迎加入').click();
   const detail = onScreen(page);

@@ -6,6 +6,7 @@ import { App } from './App';
 import { createBrowserPlatform } from '@/runtime/browser';
 import { mountShell } from '@/runtime/shell/mount';
 import { bindHistory } from '@/runtime/shell/history';
+import { prefetchOneTapAway } from '@/runtime/shell/prefetch';
 import { installPartnerLaunchers } from './partners';
 import './app-style';
 
@@ -23,6 +24,7 @@ function start() {
     mountShell(platform, document.getElementById('app')!);
     bindHistory(platform.nav);
     performance.mark('kivora:interactive');
+    prefetchOneTapAway(platform.nav);
   });
 }
 

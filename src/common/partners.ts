@@ -5,6 +5,10 @@ import { defineAppGlobals } from './globals';
 
 const trials = () => import('./partner-trials');
 
+/** Everything a partner trial needs before its web view shows: the signing code and the view. */
+export const partnerTrialCode = (): Promise<unknown> =>
+  Promise.all([trials(), import('@/runtime/shell/PartnerWebView.vue')]);
+
 export function installPartnerLaunchers(): void {
   defineAppGlobals({
     play1: (partnerUserId) => {

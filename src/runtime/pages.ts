@@ -37,6 +37,8 @@ export interface PageDef {
   route: string;
   style: WindowStyle;
   load: () => Promise<Component>;
+  /** What a tap on this page can open: routes, and other code it would wait for. */
+  next?: { pages: readonly string[]; code: readonly (() => Promise<unknown>)[] };
 }
 
 export interface TabItem {
