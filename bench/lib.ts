@@ -24,8 +24,9 @@ export async function openTab(
     hasTouch: true,
     locale: 'zh-CN',
   });
-  // tsx names the functions it compiles with a helper the page does not have.
-  await context.addInitScript({ content: `var __name = (f) => f; (${probe.toString()})();` });
+  // tsx names the functions it compiles with a helper the page lacks: functions handed
+  // to the page (the probe, evaluations) find it there.
+  await context.addInitScript({ content: `globalThis.__name = (f) => f; (${probe.toString()})();` });
   if (opts.session) {
     await context.addInitScript((rec) => localStorage.setItem('uerInfo', JSON.stringify(rec)), opts.session);
   }
@@ -34,6 +35,8 @@ export async function openTab(
     await context.addInitScript((sel) => {
       window.__painted = window.__kb.painted(sel);
     }, opts.watch);
+  // A step that cannot happen fails the run rather than waiting for ever.
+  context.setDefaultTimeout(30_000);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

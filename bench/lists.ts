@@ -27,22 +27,30 @@ export interface ListFigures {
   scrollFrameMs: number;
 }
 
-/** Scrolls the element (or the document) through in steps of one frame each; the longest frame in ms. */
-async function scrollThrough(page: Page, selector: string | null): Promise<number> {
-  return page.evaluate(async (sel) => {
-    const el = sel ? document.querySelector<HTMLElement>(sel)! : document.scrollingElement!;
-    const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-    el.scrollTop = 0;
-    let last = await frame();
-    let longest = 0;
-    while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-      el.scrollTop += 400;
-      const now = await frame();
-      longest = Math.max(longest, now - last);
-      last = now;
-    }
-    return longest;
-  }, selector);
+/** How far a frame scrolls: 9,000 px a second, a fast fling. */
+export const SCROLL_STEP = 150;
+
+/** Scrolls the element (or the document) through, a step each frame; the longest frame in ms. */
+export async function scrollThrough(page: Page, selector: string | null): Promise<number> {
+  return page.evaluate(
+    async ([sel, step]) => {
+      const el = sel ? document.querySelector<HTMLElement>(sel)! : document.scrollingElement!;
+      const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+      el.scrollTop = 0;
+      let last = await frame();
+      let longest = 0;
+      for (;;) {
+        const before = el.scrollTop;
+        el.scrollTop = before + step;
+        const now = await frame();
+        longest = Math.max(longest, now - last);
+        last = now;
+        if (el.scrollTop <= before) break; // at the end
+      }
+      return longest;
+    },
+    [selector, SCROLL_STEP] as const,
+  );
 }
 
 export async function appLists(
@@ -58,7 +66,7 @@ export async function appLists(
       body:
         at === 1 ? { status: 1, chan: chan(p, apiBase), page: 999 } : { status: 1, chan: chan(p, apiBase) },
     }));
-  await standin.reset();
+  // Exactly as many replies as the run asks for, so none is left for what comes after.
   await standin.script('/api_indexsi.ax', ...replies(0));
   await standin.script('/api_indexlin.ax', ...replies(1));
   await standin.script('/api_indexpro.ax', ...replies(0));
@@ -97,7 +105,6 @@ export async function appLists(
     };
   } finally {
     await t.close();
-    await standin.reset();
   }
 }
 

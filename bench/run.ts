@@ -10,7 +10,7 @@ import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium';
 import { standinClient } from '../dev/standin/client';
 import { appStart, blankStart, gzipSize, type AppStart } from './startup';
 import { appOpenings, blankOpening, TARGETS } from './opening';
-import { appLists, blankList, PAGES, ROWS, typical, worst } from './lists';
+import { appLists, blankList, PAGES, ROWS, SCROLL_STEP, typical, worst } from './lists';
 import { appMemory, blankMemory, PAGES_OPENED, type Leftovers } from './memory';
 import { CPU_SLOWDOWN, kb, median, ms, spread, type Session } from './lib';
 

@@ -1,5 +1,7 @@
-// The app stylesheet and the icon font: imported before anything mounts, so they come
-// before every page's own styles.
+// The app's styles. The shell base, the icon font and the end-of-list line come with the
+// first page, which needs nothing more; the app stylesheet as a whole (`appSheet`) is
+// loaded before any other page shows, so every page still applies it before its own.
 import './app.css';
-import './app.scss';
 import './iconfont.css';
+import './_dixian.scss';
+export { default as appSheet } from './app.scss?url';

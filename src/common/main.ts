@@ -8,12 +8,23 @@ import { mountShell } from '@/runtime/shell/mount';
 import { bindHistory } from '@/runtime/shell/history';
 import { prefetchOneTapAway } from '@/runtime/shell/prefetch';
 import { installPartnerLaunchers } from './partners';
-import './app-style';
+import { appSheet } from './app-style';
+import { loadStyleSheet } from '@/runtime/shell/stylesheet';
 
 defineGlobals();
 installPartnerLaunchers();
 
-const platform = createBrowserPlatform({ appId: config.appId, pages, tabBar });
+// Every page but the launch page is written against the whole app stylesheet: it loads
+// with the first of them (prefetched or opened), and again with the next if it failed.
+let sheet: Promise<void> | null = null;
+const withSheet = () =>
+  (sheet ??= loadStyleSheet(appSheet).catch((e: unknown) => {
+    sheet = null;
+    platform.log('样式加载失败', e);
+  }));
+const table = pages.map((p, i) => (i === 0 ? p : { ...p, load: () => withSheet().then(p.load) }));
+
+const platform = createBrowserPlatform({ appId: config.appId, pages: table, tabBar });
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'visible') App.onShow();
   else App.onHide();

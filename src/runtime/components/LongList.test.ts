@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick, provide, shallowRef } from 'vue';
+import { defineComponent, h, nextTick, provide, shallowRef, type Component } from 'vue';
 import LongList from './LongList.vue';
 import { PAGE_SCROLLER } from '../pages';
 
@@ -16,7 +16,7 @@ async function list(n: number) {
       provide(PAGE_SCROLLER, shallowRef(scroller));
       return () =>
         h(
-          LongList,
+          LongList as Component,
           { items: items.value, perRow: 2, rowHeight: 50 },
           { default: ({ item }: { item: number }) => h('i', { class: 'cell' }, String(item)) },
         );
