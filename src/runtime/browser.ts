@@ -11,6 +11,8 @@ import { createBrowserPictures } from './pictures';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserWebViews } from './webview';
 import { createBrowserApps } from './apps';
+import { createBrowserDownloads } from './downloads';
+import { createBrowserWaiting } from './waiting';
 import { createNavigator, type PageDef, type TabBarDef } from './pages';
 import type { Platform } from './index';
 
@@ -22,6 +24,11 @@ export function createBrowserPlatform(opts: {
   const log = createBrowserLog();
   const nav = createNavigator({ pages: opts.pages, tabBar: opts.tabBar, log });
   const layers = createLayers();
+  const device = createBrowserDevice(opts.appId);
+  const links = createBrowserLinks(log);
+  const apps = createBrowserApps(log);
+  const downloads = createBrowserDownloads(log);
+  const waiting = createBrowserWaiting({ layers, nav });
   return {
     log,
     nav,
@@ -31,10 +38,17 @@ export function createBrowserPlatform(opts: {
     storage: createBrowserStorage(),
     dialogs: createBrowserDialogs(),
     timers: createBrowserTimers(),
-    device: createBrowserDevice(opts.appId),
-    links: createBrowserLinks(log),
+    device,
+    links,
     layers,
-    webviews: createBrowserWebViews({ layers, nav, log }),
-    apps: createBrowserApps(log),
+    webviews: createBrowserWebViews({
+      layers,
+      nav,
+      log,
+      services: { apps, links, downloads, waiting, log, device },
+    }),
+    apps,
+    downloads,
+    waiting,
   };
 }
