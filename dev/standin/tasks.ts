@@ -26,3 +26,6 @@ export function baseOf(headers: Record<string, string | string[] | undefined>): 
   const host = headers.host;
   return host ? `http://${Array.isArray(host) ? host[0] : host}` : '';
 }
+
+/** Seeded addresses name the stand-in as "{base}". */
+export const withBase = (s: string, base: string) => s.split('{base}').join(base);

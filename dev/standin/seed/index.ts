@@ -6,6 +6,7 @@ import { messages } from './messages';
 import { records } from './records';
 import { categories, tasks } from './tasks';
 import { fixedTexts } from './texts';
+import { trials } from './trials';
 
 export type * from './types';
 
@@ -23,4 +24,5 @@ export const seed: Seed = {
   tasks,
   categories,
   fixedTexts,
+  trials,
 };

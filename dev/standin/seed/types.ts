@@ -108,6 +108,24 @@ export interface SeedRecord {
   at?: number;
 }
 
+export interface SeedQuestionnaire {
+  /** Seeded addresses name the stand-in as "{base}". */
+  link: string;
+  image: string;
+  title: string;
+  acode: number | string;
+  money: number | string;
+}
+
+export interface TrialsSeed {
+  /** The `message` of a member's first trial-bonus claim, and of every later one. */
+  bonusGranted: string;
+  bonusRefused: string;
+  /** Members who have claimed; the stand-in adds to it. */
+  claimedBy: number[];
+  questionnaires: SeedQuestionnaire[];
+}
+
 export interface Seed {
   members: SeedMember[];
   withdrawOptions: string[];
@@ -123,4 +141,5 @@ export interface Seed {
   categories: Category[];
   /** By `FixedTextCode`. */
   fixedTexts: Record<string, string>;
+  trials: TrialsSeed;
 }
