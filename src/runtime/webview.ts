@@ -63,6 +63,8 @@ export function packageFileUrl(path: string, base: string): string {
 
 /** What the frame of a partner web view shows; it changes as the page loads and refreshes. */
 export interface FrameState {
+  /** False while the page is still being read: the title bar shows, the frame not yet. */
+  ready: boolean;
   /** The page as a document of its own when the app could load it; else the frame loads `url`. */
   srcdoc: string | null;
   sandbox: string;
@@ -134,6 +136,7 @@ export function createBrowserWebViews(deps: BrowserWebViewDeps): WebViews {
       const everyPage: string[] = [];
       const handlers: (() => void)[] = [];
       const state = reactive<FrameState>({
+        ready: false,
         srcdoc: null,
         sandbox: frameSandbox(url, appBase()),
         generation: 0,
@@ -202,8 +205,8 @@ export function createBrowserWebViews(deps: BrowserWebViewDeps): WebViews {
         show() {
           if (shown || closed) return;
           shown = true;
-          void Promise.all([view(), prepare()]).then(
-            ([component]) => {
+          void view().then(
+            (component) => {
               if (closed) return;
               const props: WebViewLayerProps = {
                 id,
@@ -233,6 +236,9 @@ export function createBrowserWebViews(deps: BrowserWebViewDeps): WebViews {
               window.addEventListener('message', onMessage);
               closeLayer = layers.open(component, props as unknown as Record<string, unknown>).close;
               removeOverlay = nav.pushOverlay(() => wv.close());
+              void prepare().then(() => {
+                state.ready = true;
+              });
             },
             (e) => log('网页视图加载失败', e),
           );
