@@ -14,7 +14,7 @@ function streamed(chunks: number[], init: ResponseInit & { length?: boolean } = 
       c.close();
     },
   });
-  const headers = init.length === false ? {} : { 'content-length': String(total) };
+  const headers: Record<string, string> = init.length === false ? {} : { 'content-length': String(total) };
   return new Response(body, { status: 200, headers, ...init });
 }
 

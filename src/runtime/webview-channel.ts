@@ -46,7 +46,7 @@ export type BridgeEvent =
   | { kind: 'reply'; id: number; outcome: AppOutcome }
   | ({ kind: 'download' } & DownloadReport)
   | { kind: 'refresh' }
-  | { kind: 'agent.append'; src: string; facts: HostFacts }
+  | { kind: 'agent.append'; src: string }
   | { kind: 'agent.pull'; on: boolean };
 
 export type Envelope<T> = T & { channel: typeof CHANNEL };

@@ -3,12 +3,8 @@ import { decodePage, frameSandbox, framedDocument, pageCharset } from './webview
 import { CHANNEL, readRequest } from './webview-channel';
 
 const APP = 'https://app.test/k/';
-const OPTS = {
-  base: 'https://app.test/p/list?a=1&b="2"',
-  nonce: 'n1',
-  origin: 'https://app.test',
-  scripts: `${APP}hybrid/`,
-};
+const FACTS = { nonce: 'n1', origin: 'https://app.test', system: 'Android', installed: [] };
+const OPTS = { base: 'https://app.test/p/list?a=1&b="2"', scripts: `${APP}hybrid/`, facts: FACTS };
 
 describe('frames', () => {
   it.each([
@@ -33,7 +29,10 @@ describe('frames', () => {
   });
 
   it('no text of the settings can close the agent’s script early', () => {
-    const doc = framedDocument('<head></head>', { ...OPTS, nonce: '</script><script>alert(1)//' });
+    const doc = framedDocument('<head></head>', {
+      ...OPTS,
+      facts: { ...FACTS, installed: ['</script><script>alert(1)//'] },
+    });
     expect(doc.match(/<\/script>/g)).toHaveLength(1);
   });
 

@@ -4,7 +4,7 @@
 // the partner web view loads such a page itself and hands it to the frame as a document
 // of an opaque origin, with a small agent of the runtime in it that adds the app's
 // scripts, reports the pull-down gesture and shows the page's alerts inside the page.
-import { CHANNEL } from './webview-channel';
+import { CHANNEL, type HostFacts } from './webview-channel';
 
 const BASE_SANDBOX = 'allow-scripts allow-forms';
 
@@ -48,9 +48,12 @@ export function decodePage(bytes: ArrayBuffer, contentType: string | null): stri
 
 export interface AgentConfig {
   channel: string;
-  nonce: string;
-  /** The app's origin: the only sender the agent listens to, and where it posts. */
-  origin: string;
+  /**
+   * Handed to the scripts the agent adds. They travel inside the page's own document, never
+   * in a message, so a page the frame moves on to learns nothing of them. Its `origin`
+   * is the only sender the agent listens to, and where it posts.
+   */
+  facts: HostFacts;
   /** Script addresses must start here: the app's own script folder. */
   scripts: string;
   /** How far a pull from the top must go before it counts, in px. */
@@ -68,8 +71,8 @@ export function frameAgent(cfg: AgentConfig): void {
   let pullOn = false;
   let startY: number | null = null;
 
-  const post = (op: string) =>
-    w.parent.postMessage({ channel: cfg.channel, nonce: cfg.nonce, op }, cfg.origin);
+  const { nonce, origin } = cfg.facts;
+  const post = (op: string) => w.parent.postMessage({ channel: cfg.channel, nonce, op }, origin);
 
   // The page's alert, drawn inside the page: the frame may not raise dialogs over the app.
   w.alert = (message?: unknown) => {
@@ -85,7 +88,7 @@ export function frameAgent(cfg: AgentConfig): void {
     text.textContent = message === undefined ? '' : String(message);
     const ok = d.createElement('button');
     ok.type = 'button';
-    ok.textContent = 'OK';
+    ok.textContent = '确定';
     ok.style.cssText = 'margin-top:12px;padding:6px 24px;border:0;background:none;color:#007aff;font:inherit';
     ok.onclick = () => mask.remove();
     box.append(text, ok);
@@ -94,14 +97,14 @@ export function frameAgent(cfg: AgentConfig): void {
   };
 
   w.addEventListener('message', (e) => {
-    if (e.source !== w.parent || e.origin !== cfg.origin) return;
-    const m = e.data as { channel?: unknown; kind?: unknown; src?: unknown; facts?: unknown; on?: unknown };
+    if (e.source !== w.parent || e.origin !== origin) return;
+    const m = e.data as { channel?: unknown; kind?: unknown; src?: unknown; on?: unknown };
     if (!m || m.channel !== cfg.channel) return;
     if (m.kind === 'agent.append' && typeof m.src === 'string' && m.src.indexOf(cfg.scripts) === 0) {
       const s = d.createElement('script');
       s.async = false;
       s.src = m.src;
-      s.setAttribute('data-kivora', JSON.stringify(m.facts));
+      s.setAttribute('data-kivora', JSON.stringify(cfg.facts));
       (d.head ?? d.documentElement).append(s);
     } else if (m.kind === 'agent.pull') {
       pullOn = m.on === true;
@@ -142,12 +145,11 @@ const scriptJson = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
  */
 export function framedDocument(
   html: string,
-  opts: { base: string; nonce: string; origin: string; scripts: string },
+  opts: { base: string; scripts: string; facts: HostFacts },
 ): string {
   const cfg: AgentConfig = {
     channel: CHANNEL,
-    nonce: opts.nonce,
-    origin: opts.origin,
+    facts: opts.facts,
     scripts: opts.scripts,
     pullDistance: PULL_DISTANCE,
   };

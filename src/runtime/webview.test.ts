@@ -43,6 +43,9 @@ async function browserWebViews(pages: Record<string, string> | PageLoader = {}) 
   return { t, webviews, props, iframe, frameWindow };
 }
 
+/** The name the app gave the page load, as its document carries it. */
+const nonceOf = (el: HTMLIFrameElement) => /"nonce":"(\w+)"/.exec(el.getAttribute('srcdoc') ?? '')![1]!;
+
 const OWN = `${APP}partner-a/try/list.aspx?x=1&y=2`;
 const PARTNER_PAGE = '<!doctype html><html><head><title>A</title></head><body>list</body></html>';
 
@@ -102,7 +105,7 @@ describe('partner web view (browser)', () => {
   });
 
   it('scripts added before the page loads go into every page, in order; later ones into the page shown', async () => {
-    const { t, webviews, props, frameWindow } = await browserWebViews({ [OWN]: PARTNER_PAGE });
+    const { t, webviews, props, frameWindow, iframe } = await browserWebViews({ [OWN]: PARTNER_PAGE });
     t.p.device.set({ osName: 'Android' });
     t.p.apps.installed.add('com.game.hero');
     const wv = webviews.create(OWN, 'home', { titleBar: TITLE });
@@ -125,11 +128,11 @@ describe('partner web view (browser)', () => {
       'https://app.test/hybrid/ui.js',
       'https://app.test/hybrid/bridge-a.js',
     ]);
-    expect(appended[0]!.facts).toMatchObject({
-      origin: 'https://app.test',
-      system: 'Android',
-      installed: ['com.game.hero'],
-    });
+    // What the scripts must know at once travels inside the page's document, never in a message.
+    expect(frame.posted.every((m) => !('facts' in m))).toBe(true);
+    expect(iframe().getAttribute('srcdoc')).toContain(
+      `"facts":{"nonce":"${nonceOf(iframe())}","origin":"https://app.test","system":"Android","installed":["com.game.hero"]}`,
+    );
     // The load handlers run after the files of every page have gone in.
     expect(seen).toEqual([2, 5]);
   });
@@ -145,14 +148,14 @@ describe('partner web view (browser)', () => {
   });
 
   it("takes requests only from its own frame's page load, and ends that page's boxes with it", async () => {
-    const { t, webviews, props, frameWindow } = await browserWebViews({ [OWN]: PARTNER_PAGE });
+    const { t, webviews, props, frameWindow, iframe } = await browserWebViews({ [OWN]: PARTNER_PAGE });
     const wv = webviews.create(OWN, 'home', { titleBar: TITLE });
     wv.appendJsFile('hybrid/bridge-a.js');
     wv.show();
     await t.settle();
     const frame = frameWindow();
     props()!.onLoaded();
-    const { nonce } = frame.posted[0]!.facts as { nonce: string };
+    const nonce = nonceOf(iframe());
     const show = { channel: 'kivora-bridge', op: 'waiting.show', box: 1, title: '开始下载' };
     frame.post({ ...show, nonce: 'guessed' });
     window.dispatchEvent(new MessageEvent('message', { data: { ...show, nonce }, source: window }));
@@ -165,7 +168,7 @@ describe('partner web view (browser)', () => {
 
   it('a pull shows the refresh at its offset until the page ends it; a reload reads the page anew', async () => {
     let reads = 0;
-    const { t, webviews, props, frameWindow } = await browserWebViews(async (url) => ({
+    const { t, webviews, props, frameWindow, iframe } = await browserWebViews(async (url) => ({
       html: `<p>${++reads}</p>`,
       url,
     }));
@@ -175,7 +178,7 @@ describe('partner web view (browser)', () => {
     await t.settle();
     const frame = frameWindow();
     props()!.onLoaded();
-    const { nonce } = frame.posted[0]!.facts as { nonce: string };
+    const nonce = nonceOf(iframe());
     const pulls: number[] = [];
     wv.setPullToRefresh({ support: true, style: 'circle', offset: '45px' }, () => pulls.push(1));
     expect(frame.posted.at(-1)).toMatchObject({ kind: 'agent.pull', on: true });

@@ -153,13 +153,7 @@ export function createBrowserWebViews(deps: BrowserWebViewDeps): WebViews {
           log('无法添加脚本', path);
           return;
         }
-        const facts: HostFacts = {
-          nonce,
-          origin: originOf(appBase()) ?? '',
-          system: services.device.facts().osName,
-          installed: services.apps.installedPackages(),
-        };
-        send({ kind: 'agent.append', src: packageFileUrl(path, appBase()), facts });
+        send({ kind: 'agent.append', src: packageFileUrl(path, appBase()) });
       };
 
       /** Reads the page anew; an own-origin page becomes a document of its own with the agent in it. */
@@ -167,15 +161,22 @@ export function createBrowserWebViews(deps: BrowserWebViewDeps): WebViews {
         nonce = newNonce();
         if (!isSameOrigin(url, appBase())) return;
         const page = await loadPage(url);
-        if (page) state.sandbox = frameSandbox(url, appBase(), { opaque: true });
-        state.srcdoc = page
-          ? framedDocument(page.html, {
-              base: page.url,
-              nonce,
-              origin: originOf(appBase()) ?? '',
-              scripts: packageFileUrl('hybrid/', appBase()),
-            })
-          : null;
+        if (!page) {
+          state.srcdoc = null;
+          return;
+        }
+        const facts: HostFacts = {
+          nonce,
+          origin: originOf(appBase()) ?? '',
+          system: services.device.facts().osName,
+          installed: services.apps.installedPackages(),
+        };
+        state.sandbox = frameSandbox(url, appBase(), { opaque: true });
+        state.srcdoc = framedDocument(page.html, {
+          base: page.url,
+          scripts: packageFileUrl('hybrid/', appBase()),
+          facts,
+        });
       };
 
       const onMessage = (e: MessageEvent) => {
