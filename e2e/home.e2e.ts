@@ -10,8 +10,8 @@ const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 
 const shown = (page: Page) => page.locator('.k-page:not(.k-page--hidden)');
 const home = (page: Page) => page.locator('.k-page[data-route="pages/index/index"]');
-const siNames = (page: Page) => home(page).locator('.home-si-name');
-const linNames = (page: Page) => home(page).locator('.home-lin-name');
+const siNames = (page: Page) => home(page).locator('.home-si .task-tile-name');
+const linNames = (page: Page) => home(page).locator('.home-lin .task-tile-name');
 const names = (list: SeedTask[]) => list.map((t) => t.name);
 
 /** The names of one page of the second list, as the stand-in pages it (three a page, status 3 left out). */
