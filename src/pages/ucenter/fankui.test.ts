@@ -47,7 +47,7 @@ const fieldsOf = (r: RecordedRequest) => Object.entries(r.upload!.fields!);
 const partsOf = (r: RecordedRequest) => r.upload!.files.map((f) => [f.field, f.file.path]);
 const thumbs = (t: TestApp) => t.page().querySelectorAll<HTMLElement>('.fk-thumb');
 const counter = (t: TestApp) => t.page().querySelector('.fk-counter')!.textContent;
-const addBox = (t: TestApp) => t.page().querySelector('.fk-add');
+const addBox = (t: TestApp) => t.page().querySelector<HTMLElement>('.fk-add');
 const content = (t: TestApp) => t.page().querySelector<HTMLTextAreaElement>('textarea')!.value;
 const activeStars = (t: TestApp) => t.page().querySelectorAll('.fk-star.active').length;
 
