@@ -44,9 +44,14 @@ export function asNumber(value: unknown): number {
   return numeric(value);
 }
 
+/** Whether a parsed body is a JSON object (not text, a list, a number or null). */
+export function isBody(data: unknown): data is Body {
+  return data !== null && typeof data === 'object' && !Array.isArray(data);
+}
+
 /** A reply body as an object; anything else (text, a list, null) has no fields. */
 export function asBody(data: unknown): Body {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Body) : {};
+  return isBody(data) ? data : {};
 }
 
 /** A list field as a list of objects; a missing or malformed list is empty. */
