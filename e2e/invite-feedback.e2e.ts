@@ -5,8 +5,7 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { FeedbackPost } from '../dev/standin/seed';
-import type { StandinClient } from '../dev/standin/client';
-import { apiUrl, buildSettings, expect, openApp, signInAs, test } from './fixtures';
+import { apiUrl, buildSettings, expect, homeTileTo, openApp, signInAs, test } from './fixtures';
 
 const pageAt = (page: Page, route: string) =>
   page.locator(`.k-page:not(.k-page--hidden)[data-route="${route}"]`);
@@ -46,23 +45,12 @@ function picture(name: string, rgb: [number, number, number]) {
   return { name, mimeType: 'image/png', buffer, sha256: createHash('sha256').update(buffer).digest('hex') };
 }
 
-/** The next home page load shows one tile that opens the feedback page. */
-async function feedbackTile(standin: StandinClient): Promise<void> {
-  const data = await (await fetch(`${apiUrl()}/api_indexdata.ax?token=`)).json();
-  await standin.script('/api_indexdata.ax', {
-    body: {
-      ...data,
-      img: [{ type: 2, img: `${apiUrl()}/standin/img/tile1.svg`, url: '../ucenter/fankui', st: 3 }],
-    },
-  });
-}
-
 test('a feedback with two pictures reaches the receiver; a 500 and a lost post keep the form', async ({
   page,
   standin,
 }) => {
   await signInAs(page, standin);
-  await feedbackTile(standin);
+  await homeTileTo(standin, '../ucenter/fankui');
   await openApp(page);
   await pageAt(page, 'pages/index/index').locator('.home-tile').first().click();
   const fk = pageAt(page, 'pages/ucenter/fankui');

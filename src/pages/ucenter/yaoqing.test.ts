@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { paramsOf, SESSION, startTestApp, type TestApp } from '../../../tests/harness';
-import { byText, tap, toasts } from '../../../tests/page-testing';
-import { SESSION_KEY, type SessionRecord } from '@/common/session';
+import { byText, openAnswered, tap, toasts } from '../../../tests/page-testing';
+import { SESSION_KEY } from '@/common/session';
 import QrCode from '@/runtime/components/QrCode.vue';
 import logo from '@/static/img/common/logo.png';
 
@@ -36,19 +36,6 @@ const MY_CODE = {
   img: 'http://x.test/r?yao=7',
 };
 
-/** Opens a page with its reply; null leaves the request unanswered. */
-async function open(
-  route: string,
-  path: string,
-  answer: unknown,
-  session: SessionRecord | null = SESSION,
-): Promise<TestApp> {
-  const t = await startTestApp({ session });
-  if (answer !== null) t.p.http.on(path, answer);
-  await t.open(route);
-  return t;
-}
-
 const $ = (t: TestApp, sel: string) => t.page().querySelector<HTMLElement>(sel)!;
 const texts = (t: TestApp, sel: string) =>
   Array.from(t.page().querySelectorAll<HTMLElement>(sel)).map((e) => e.textContent!.trim());
@@ -61,20 +48,20 @@ describe('invitation pages: load', () => {
   ] as const;
 
   it.each(PAGES)('%s without a record restarts on the sign-in page and asks nothing', async (route, path) => {
-    const t = await open(route, path, {}, null);
+    const t = await openAnswered(route, path, {}, null);
     expect(t.routes()).toEqual(['pages/ucenter/login']);
     expect(paramsOf(t.p, path)).toEqual([]);
   });
 
   it.each(PAGES)('%s sends the token alone', async (route, path) => {
-    const t = await open(route, path, {});
+    const t = await openAnswered(route, path, {});
     expect(paramsOf(t.p, path)).toEqual([[['token', SESSION.token]]]);
   });
 
   it.each(PAGES.flatMap(([route, path]) => [[route, path, -99] as const, [route, path, '-99'] as const]))(
     '%s: status %j removes the record and shows the home tab, with no notice',
     async (route, path, status) => {
-      const t = await open(route, path, { ...SUMMARY, ...MY_CODE, status });
+      const t = await openAnswered(route, path, { ...SUMMARY, ...MY_CODE, status });
       expect(t.p.storage.get(SESSION_KEY)).toBeUndefined();
       expect(t.routes()).toEqual(['pages/index/index']);
       expect([toasts(t), t.p.dialogs.shown]).toEqual([[], []]);
@@ -82,7 +69,7 @@ describe('invitation pages: load', () => {
   );
 
   it.each(PAGES)('%s shows the dialog on a transport failure and keeps its defaults', async (route, path) => {
-    const t = await open(route, path, null);
+    const t = await openAnswered(route, path, null);
     t.p.http.respond(path, { fail: true });
     await t.settle();
     expect(t.p.dialogs.shown).toEqual([{ content: '请求失败，请重试!' }]);
@@ -100,27 +87,27 @@ describe('invitation pages: load', () => {
 
 describe('invitation page', () => {
   it('before the reply: empty figures, 0元 in the first tile, "%" right after the third caption', async () => {
-    const t = await open('/pages/ucenter/yaoqing', YAO, null);
+    const t = await openAnswered('/pages/ucenter/yaoqing', YAO, null);
     expect(texts(t, '.yao-num')).toEqual(['', '', '']);
     expect(texts(t, '.yao-tile-text')).toEqual(['0元', '0.1~5元', '上不封顶']);
     expect(texts(t, '.yao-reward-cap')).toEqual(['有效徒弟注册', '首次完成任务', '徒弟悬赏收入%']);
   });
 
   it('shows the figures, the reward and the commission as sent', async () => {
-    const t = await open('/pages/ucenter/yaoqing', YAO, SUMMARY);
+    const t = await openAnswered('/pages/ucenter/yaoqing', YAO, SUMMARY);
     expect(texts(t, '.yao-num')).toEqual(['3.70', '3', '2']);
     expect(texts(t, '.yao-tile-text')[0]).toBe('1.00元');
     expect(texts(t, '.yao-reward-cap')[2]).toBe('徒弟悬赏收入10%');
   });
 
   it('a reply without fields shows them empty', async () => {
-    const t = await open('/pages/ucenter/yaoqing', YAO, { status: 1 });
+    const t = await openAnswered('/pages/ucenter/yaoqing', YAO, { status: 1 });
     expect(texts(t, '.yao-tile-text')[0]).toBe('元');
     expect(texts(t, '.yao-num')).toEqual(['', '', '']);
   });
 
   it('"分享收徒赚钱" copies the share text; before the reply an empty one, still with the notice', async () => {
-    const t = await open('/pages/ucenter/yaoqing', YAO, null);
+    const t = await openAnswered('/pages/ucenter/yaoqing', YAO, null);
     await tap(t, '分享收徒赚钱');
     expect(t.p.clipboard.text).toBe('');
     t.p.http.respond(YAO, { body: SUMMARY });
@@ -134,14 +121,14 @@ describe('invitation page', () => {
   });
 
   it('a clipboard write that fails shows nothing', async () => {
-    const t = await open('/pages/ucenter/yaoqing', YAO, SUMMARY);
+    const t = await openAnswered('/pages/ucenter/yaoqing', YAO, SUMMARY);
     t.p.clipboard.write = async () => false;
     await tap(t, '分享收徒赚钱');
     expect(toasts(t)).toEqual([]);
   });
 
   it('the info icon explains valid apprentices whatever the figures', async () => {
-    const t = await open('/pages/ucenter/yaoqing', YAO, SUMMARY);
+    const t = await openAnswered('/pages/ucenter/yaoqing', YAO, SUMMARY);
     $(t, '.yao-info').click();
     await t.settle();
     expect(t.p.dialogs.shown).toEqual([{ title: '提示', content: '完成一个任务悬赏！' }]);
@@ -151,7 +138,7 @@ describe('invitation page', () => {
     ['收徒明细', 'pages/ucenter/yaoinfo'],
     ['面对面收徒', 'pages/ucenter/yaocode'],
   ])('"%s" opens %s above the page', async (label, route) => {
-    const t = await open('/pages/ucenter/yaoqing', YAO, SUMMARY);
+    const t = await openAnswered('/pages/ucenter/yaoqing', YAO, SUMMARY);
     await tap(t, label);
     expect(t.routes().slice(-2)).toEqual(['pages/ucenter/yaoqing', route]);
   });
@@ -159,7 +146,7 @@ describe('invitation page', () => {
 
 describe('apprentice-details page', () => {
   it('shows the totals and one row per apprentice, amounts as sent', async () => {
-    const t = await open('/pages/ucenter/yaoinfo', INFO, APPRENTICES);
+    const t = await openAnswered('/pages/ucenter/yaoinfo', INFO, APPRENTICES);
     expect($(t, '.info-head-sum').textContent).toBe('3.70');
     expect(texts(t, '.info-count')).toEqual(['徒弟总数2人', '有效徒弟1人']);
     expect(texts(t, '.info-row')).toEqual([
@@ -169,7 +156,7 @@ describe('apprentice-details page', () => {
   });
 
   it('an empty list shows the head band and the counts, and no rows', async () => {
-    const t = await open('/pages/ucenter/yaoinfo', INFO, { ...APPRENTICES, xia: [] });
+    const t = await openAnswered('/pages/ucenter/yaoinfo', INFO, { ...APPRENTICES, xia: [] });
     expect(texts(t, '.info-count')).toEqual(['徒弟总数2人', '有效徒弟1人']);
     expect(t.page().querySelectorAll('.info-row')).toHaveLength(0);
   });
@@ -184,7 +171,7 @@ describe('invitation-QR page', () => {
   });
 
   it('draws the placeholder code until the reply, then the member’s', async () => {
-    const t = await open('/pages/ucenter/yaocode', CODE, null);
+    const t = await openAnswered('/pages/ucenter/yaocode', CODE, null);
     expect(shown(t)).toEqual({ avatar: logo, info: '青山小鹿邀请码:', qr: '二维码' });
     expect(qr(t).props()).toMatchObject({
       size: 180,
@@ -203,7 +190,7 @@ describe('invitation-QR page', () => {
     ['empty', { status: 1, aid: '7', nick: '', headimg: '', img: '' }],
     ['0, false and null', { status: 1, aid: '7', nick: 0, headimg: false, img: null }],
   ])('nickname, avatar and code %s keep the defaults', async (_name, reply) => {
-    const t = await open('/pages/ucenter/yaocode', CODE, null);
+    const t = await openAnswered('/pages/ucenter/yaocode', CODE, null);
     const placeholder = qr(t).find('img').attributes('src');
     t.p.http.respond(CODE, { body: reply });
     await t.settle();
@@ -213,7 +200,7 @@ describe('invitation-QR page', () => {
   });
 
   it('the invitation code can be selected', async () => {
-    const t = await open('/pages/ucenter/yaocode', CODE, MY_CODE);
+    const t = await openAnswered('/pages/ucenter/yaocode', CODE, MY_CODE);
     expect(byText(t, '7').className).toContain('code-aid');
   });
 });
