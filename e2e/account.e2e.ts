@@ -1,6 +1,6 @@
 // Accounts in a real browser against the stand-in: registration with an SMS code,
 // sign-in, a session that survives a reload, password recovery, account settings, sign-out.
-import { test, expect, openApp, signInAs, apiUrl } from './fixtures';
+import { test, expect, openApp, signInAs, homeTileTo } from './fixtures';
 import type { StandinClient } from '../dev/standin/client';
 import type { Page } from '@playwright/test';
 
@@ -33,15 +33,7 @@ async function toSignIn(page: Page): Promise<void> {
 }
 
 /** The next home page load shows one tile that opens the account settings. */
-async function settingsTile(standin: StandinClient): Promise<void> {
-  const data = await (await fetch(`${apiUrl()}/api_indexdata.ax?token=`)).json();
-  await standin.script('/api_indexdata.ax', {
-    body: {
-      ...data,
-      img: [{ type: 2, img: `${apiUrl()}/standin/img/tile1.svg`, url: '../ucenter/userinfo', st: 3 }],
-    },
-  });
-}
+const settingsTile = (standin: StandinClient) => homeTileTo(standin, '../ucenter/userinfo');
 
 async function openSettingsTile(page: Page): Promise<void> {
   await pageAt(page, 'pages/index/index').locator('.home-tile').first().click();

@@ -6,6 +6,9 @@ import { messages } from './messages';
 import { records } from './records';
 import { categories, tasks } from './tasks';
 import { fixedTexts } from './texts';
+import { invites } from './invites';
+import { about, help } from './help';
+import { feedback } from './feedback';
 
 export type * from './types';
 
@@ -23,4 +26,8 @@ export const seed: Seed = {
   tasks,
   categories,
   fixedTexts,
+  invites,
+  help,
+  about,
+  feedback,
 };

@@ -108,6 +108,48 @@ export interface SeedRecord {
   at?: number;
 }
 
+/** One of a member's apprentices as the apprentice list shows it. */
+export interface SeedApprentice {
+  /** The inviting member's id. */
+  inviter: number;
+  mobile: string;
+  addtime: string;
+  relmoney: string;
+  isweb: string;
+  /** Counted as a valid apprentice (has finished a task). */
+  valid: boolean;
+}
+
+export interface InviteSeed {
+  /** Registration reward per valid apprentice. */
+  regmo: string;
+  /** Share text; {aid} is the invitation code, {link} the invitation link. */
+  share: string;
+  /** The invitation link the QR code holds; {base} is the stand-in's address. */
+  link: string;
+  apprentices: SeedApprentice[];
+}
+
+export interface HelpEntry {
+  name: string;
+  /** HTML. */
+  cont: string;
+}
+
+export interface AboutTexts {
+  name: string;
+  jj: string;
+  yx: string;
+  wx: string;
+}
+
+/** A post the feedback receiver took: its text fields in order and its files. */
+export interface FeedbackPost {
+  at: number;
+  fields: Record<string, string>;
+  files: { field: string; name: string; type: string; size: number; sha256: string; url: string }[];
+}
+
 export interface Seed {
   members: SeedMember[];
   withdrawOptions: string[];
@@ -123,4 +165,8 @@ export interface Seed {
   categories: Category[];
   /** By `FixedTextCode`. */
   fixedTexts: Record<string, string>;
+  invites: InviteSeed;
+  help: HelpEntry[];
+  about: AboutTexts;
+  feedback: FeedbackPost[];
 }
