@@ -6,6 +6,7 @@ import { messages } from './messages';
 import { records } from './records';
 import { categories, tasks } from './tasks';
 import { fixedTexts } from './texts';
+import { incomes, withdrawals } from './wallet';
 
 export type * from './types';
 
@@ -20,6 +21,8 @@ export const seed: Seed = {
   community,
   messages,
   records,
+  incomes,
+  withdrawals,
   tasks,
   categories,
   fixedTexts,
