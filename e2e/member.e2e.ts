@@ -106,11 +106,13 @@ test('the contact pop-up: the number copied, the group picture saved by a long p
   const picture = center.locator('.showimg-pic img');
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
+  // A finger held on the picture until the question comes.
   const box = (await picture.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
   await expect(dialog(page).locator('.van-dialog__message')).toHaveText('确定要保存图片吗');
-  await page.mouse.up();
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(dialog(page).locator('.van-dialog__header')).toHaveText('图片保存');
   const [download] = await Promise.all([
     page.waitForEvent('download'),
