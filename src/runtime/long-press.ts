@@ -43,21 +43,20 @@ export const vLongPress: Directive<HTMLElement, () => void> = {
     };
     const end = () => cancel(s);
     const menu = (e: Event) => e.preventDefault();
-    el.addEventListener('pointerdown', down);
-    el.addEventListener('pointermove', move);
-    for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const)
-      el.addEventListener(type, end);
-    el.addEventListener('contextmenu', menu);
-    el.addEventListener('dragstart', menu);
+    const listeners: [string, (e: never) => void][] = [
+      ['pointerdown', down],
+      ['pointermove', move],
+      ['pointerup', end],
+      ['pointercancel', end],
+      ['pointerleave', end],
+      ['contextmenu', menu],
+      ['dragstart', menu],
+    ];
+    for (const [type, fn] of listeners) el.addEventListener(type, fn as EventListener);
     el.style.setProperty('-webkit-touch-callout', 'none');
     el.style.setProperty('user-select', 'none');
     s.off = () => {
-      el.removeEventListener('pointerdown', down);
-      el.removeEventListener('pointermove', move);
-      for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const)
-        el.removeEventListener(type, end);
-      el.removeEventListener('contextmenu', menu);
-      el.removeEventListener('dragstart', menu);
+      for (const [type, fn] of listeners) el.removeEventListener(type, fn as EventListener);
     };
     states.set(el, s);
   },
