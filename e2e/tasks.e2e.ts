@@ -105,17 +105,9 @@ test('take a task: featured tab, sort, filter, take, two pictures, answers, subm
     '新用户首单',
   ]);
 
-  // The record now waits for review. The records page is opened here by a server-given
-  // tile of the home page (an in-app route), as the member center is not in the app yet.
-  const data = await (await fetch(`${apiUrl()}/api_indexdata.ax?token=${token}`)).json();
-  await standin.script('/api_indexdata.ax', {
-    body: {
-      ...data,
-      img: [{ type: 2, img: `${apiUrl()}/standin/img/tile1.svg`, url: '../ucenter/jilu', st: 3 }],
-    },
-  });
-  await page.reload();
-  await onScreen(page).locator('.home-tile').first().click();
+  // The record now waits for review, on the records page of the member center.
+  await page.locator('.k-tab-bar').getByText('我的').click();
+  await onScreen(page).locator('.menu-row', { hasText: '任务记录' }).click();
   const records = onScreen(page);
   await expect(records).toHaveAttribute('data-route', 'pages/ucenter/jilu');
   await records.locator('.jilu-tab', { hasText: '待审核' }).click();

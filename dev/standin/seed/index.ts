@@ -9,6 +9,7 @@ import { fixedTexts } from './texts';
 import { invites } from './invites';
 import { about, help } from './help';
 import { feedback } from './feedback';
+import { incomes, withdrawals } from './wallet';
 
 export type * from './types';
 
@@ -23,6 +24,8 @@ export const seed: Seed = {
   community,
   messages,
   records,
+  incomes,
+  withdrawals,
   tasks,
   categories,
   fixedTexts,

@@ -20,6 +20,25 @@ export interface SeedMember {
   inviter: number | null;
 }
 
+/** A credit (1) or debit (2) of a member's balance, with the balance after it. */
+export interface SeedIncome {
+  member: number;
+  text: string;
+  motype: 1 | 2;
+  money: string;
+  yue: string;
+  addtime: string;
+}
+
+/** A withdrawal: applied for at `addtime`, processed at `time` (empty while pending). */
+export interface SeedWithdrawal {
+  member: number;
+  money: string;
+  addtime: string;
+  time: string;
+  status: string;
+}
+
 export interface UpdateOffer {
   status: number | string;
   note: string;
@@ -161,6 +180,9 @@ export interface Seed {
   community: CommunityPost[];
   messages: SeedMessage[];
   records: SeedRecord[];
+  /** Wallet entries, newest first. */
+  incomes: SeedIncome[];
+  withdrawals: SeedWithdrawal[];
   tasks: SeedTask[];
   categories: Category[];
   /** By `FixedTextCode`. */
