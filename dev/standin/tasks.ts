@@ -21,11 +21,11 @@ export function listItem(t: SeedTask, base: string) {
   };
 }
 
+/** Seeded addresses name the stand-in as "{base}". */
+export const withBase = (s: string, base: string) => s.split('{base}').join(base);
+
 /** The stand-in's own address, as the app reached it. */
 export function baseOf(headers: Record<string, string | string[] | undefined>): string {
   const host = headers.host;
   return host ? `http://${Array.isArray(host) ? host[0] : host}` : '';
 }
-
-/** Seeded addresses name the stand-in as "{base}". */
-export const withBase = (s: string, base: string) => s.split('{base}').join(base);
