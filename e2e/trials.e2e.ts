@@ -17,6 +17,17 @@ async function homeTile(standin: StandinClient, route: string): Promise<void> {
   });
 }
 
+/** Signed in, the first home slide leads to `url` in the in-app web page, and is tapped. */
+async function openWebPage(page: Page, standin: StandinClient, url: string): Promise<void> {
+  await signInAs(page, standin);
+  const data = await (await fetch(`${apiUrl()}/api_indexdata.ax?token=`)).json();
+  await standin.script('/api_indexdata.ax', {
+    body: { ...data, img: [{ type: 1, img: `${apiUrl()}/standin/img/slide1.svg`, url, st: 1 }] },
+  });
+  await openApp(page);
+  await pageAt(page, 'pages/index/index').locator('.home-banner .k-carousel-item').first().click();
+}
+
 async function toHub(page: Page, standin: StandinClient): Promise<void> {
   await signInAs(page, standin);
   await homeTile(standin, 'shi');
@@ -157,23 +168,7 @@ test.describe('framed pages cannot leave their frame', () => {
   };
 
   test('a page in the in-app web page', async ({ page, standin }) => {
-    await signInAs(page, standin);
-    const data = await (await fetch(`${apiUrl()}/api_indexdata.ax?token=`)).json();
-    await standin.script('/api_indexdata.ax', {
-      body: {
-        ...data,
-        img: [
-          {
-            type: 1,
-            img: `${apiUrl()}/standin/img/slide1.svg`,
-            url: `${apiUrl()}/standin/escape.html`,
-            st: 1,
-          },
-        ],
-      },
-    });
-    await openApp(page);
-    await pageAt(page, 'pages/index/index').locator('.home-banner .k-carousel-item').first().click();
+    await openWebPage(page, standin, `${apiUrl()}/standin/escape.html`);
     const frame = page.frameLocator('.k-page:not(.k-page--hidden) iframe');
     await escapes(page, frame);
     await expect(pageAt(page, 'pages/index/urllink')).toBeVisible();
@@ -192,23 +187,7 @@ test('a message of 20 MB from the in-app web page shows cut short, and the app g
   page,
   standin,
 }) => {
-  await signInAs(page, standin);
-  const data = await (await fetch(`${apiUrl()}/api_indexdata.ax?token=`)).json();
-  await standin.script('/api_indexdata.ax', {
-    body: {
-      ...data,
-      img: [
-        {
-          type: 1,
-          img: `${apiUrl()}/standin/img/slide1.svg`,
-          url: `${apiUrl()}/standin/post.html?big`,
-          st: 1,
-        },
-      ],
-    },
-  });
-  await openApp(page);
-  await pageAt(page, 'pages/index/index').locator('.home-banner .k-carousel-item').first().click();
+  await openWebPage(page, standin, `${apiUrl()}/standin/post.html?big`);
   const message = dialog(page).locator('.van-dialog__message');
   await expect(message).toHaveText(/^\{"data":\{"big":"x+…$/);
   expect((await message.textContent())!.length).toBe(2001);

@@ -14,6 +14,9 @@ const TITLE = { title: '游戏试玩', background: '#F44F01', textColor: 'white'
 
 const APP = 'https://app.test/';
 
+/** The name the app gave the page load, as its document carries it. */
+const nonceOf = (el: HTMLIFrameElement) => /"nonce":"(\w+)"/.exec(el.getAttribute('srcdoc') ?? '')![1]!;
+
 type PageLoader = (url: string) => Promise<{ html: string; url: string } | null>;
 
 async function browserWebViews(pages: Record<string, string> | PageLoader = {}) {
@@ -40,11 +43,18 @@ async function browserWebViews(pages: Record<string, string> | PageLoader = {}) 
       window.dispatchEvent(new MessageEvent('message', { data, source: win as unknown as Window }));
     return { posted, post };
   };
-  return { t, webviews, props, iframe, frameWindow };
+  /** A web view on `url` with bridge-a added, shown, and its page loaded. */
+  const loaded = async (url: string) => {
+    const wv = webviews.create(url, 'home', { titleBar: TITLE });
+    wv.appendJsFile('hybrid/bridge-a.js');
+    wv.show();
+    await t.settle();
+    const frame = frameWindow();
+    props()!.onLoaded();
+    return { wv, frame, nonce: nonceOf(iframe()) };
+  };
+  return { t, webviews, props, iframe, frameWindow, loaded };
 }
-
-/** The name the app gave the page load, as its document carries it. */
-const nonceOf = (el: HTMLIFrameElement) => /"nonce":"(\w+)"/.exec(el.getAttribute('srcdoc') ?? '')![1]!;
 
 const OWN = `${APP}partner-a/try/list.aspx?x=1&y=2`;
 const PARTNER_PAGE = '<!doctype html><html><head><title>A</title></head><body>list</body></html>';
@@ -148,14 +158,8 @@ describe('partner web view (browser)', () => {
   });
 
   it("takes requests only from its own frame's page load, and ends that page's boxes with it", async () => {
-    const { t, webviews, props, frameWindow, iframe } = await browserWebViews({ [OWN]: PARTNER_PAGE });
-    const wv = webviews.create(OWN, 'home', { titleBar: TITLE });
-    wv.appendJsFile('hybrid/bridge-a.js');
-    wv.show();
-    await t.settle();
-    const frame = frameWindow();
-    props()!.onLoaded();
-    const nonce = nonceOf(iframe());
+    const { t, props, loaded } = await browserWebViews({ [OWN]: PARTNER_PAGE });
+    const { frame, nonce } = await loaded(OWN);
     const show = { channel: 'kivora-bridge', op: 'waiting.show', box: 1, title: '开始下载' };
     frame.post({ ...show, nonce: 'guessed' });
     window.dispatchEvent(new MessageEvent('message', { data: { ...show, nonce }, source: window }));
@@ -168,17 +172,8 @@ describe('partner web view (browser)', () => {
 
   it('a pull shows the refresh at its offset until the page ends it; a reload reads the page anew', async () => {
     let reads = 0;
-    const { t, webviews, props, frameWindow, iframe } = await browserWebViews(async (url) => ({
-      html: `<p>${++reads}</p>`,
-      url,
-    }));
-    const wv = webviews.create(OWN, 'home', { titleBar: TITLE });
-    wv.appendJsFile('hybrid/bridge-a.js');
-    wv.show();
-    await t.settle();
-    const frame = frameWindow();
-    props()!.onLoaded();
-    const nonce = nonceOf(iframe());
+    const { t, loaded } = await browserWebViews(async (url) => ({ html: `<p>${++reads}</p>`, url }));
+    const { wv, frame, nonce } = await loaded(OWN);
     const pulls: number[] = [];
     wv.setPullToRefresh({ support: true, style: 'circle', offset: '45px' }, () => pulls.push(1));
     expect(frame.posted.at(-1)).toMatchObject({ kind: 'agent.pull', on: true });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createApi } from '../api';
-import { createSite, type Ctx } from '../http';
+import { createSite, getCtx } from '../http';
 import { loadSeed } from '../state';
 import { appKey } from './account';
 import register from './trials';
@@ -11,15 +11,11 @@ function standin() {
   const api = createApi(site, loadSeed(), { save: () => '' });
   register(api);
   const call = async (path: string, query: Record<string, string>) =>
-    (await site.routes.get(path)!({
-      method: 'GET',
-      path,
-      params: Object.entries(query),
-      query,
-      fields: {},
-      files: [],
-      headers: { host: '127.0.0.1:9999' },
-    } as Ctx)) as { status: unknown; message?: string; data?: { link: string }[] };
+    (await site.routes.get(path)!(getCtx(path, query, { headers: { host: '127.0.0.1:9999' } }))) as {
+      status: unknown;
+      message?: string;
+      data?: { link: string }[];
+    };
   const token = (id: number) => {
     const seeded = api.state.members[0]!;
     if (!api.state.members.some((m) => m.id === id)) api.state.members.push({ ...seeded, id });
