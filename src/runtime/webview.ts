@@ -261,8 +261,10 @@ export function createBrowserWebViews(deps: BrowserWebViewDeps): WebViews {
         },
         reload() {
           if (!shown || closed) return;
+          const before = state.srcdoc;
           void prepare().then(() => {
-            if (!closed) state.generation++;
+            // A new document loads by itself; a frame on its address needs a fresh frame.
+            if (!closed && state.srcdoc === before) state.generation++;
           });
         },
       };
