@@ -1,7 +1,7 @@
 // The browser implementation of every platform interface.
 import { createBrowserHttp } from './http';
 import { createBrowserStorage } from './storage';
-import { createBrowserDialogs } from './dialogs';
+import { createBrowserDialogs, type Dialogs } from './dialogs';
 import { createBrowserTimers } from './timers';
 import { createBrowserDevice } from './device';
 import { createBrowserLinks } from './links';
@@ -20,7 +20,14 @@ export function createBrowserPlatform(opts: {
   tabBar: TabBarDef;
 }): Platform {
   const log = createBrowserLog();
-  const nav = createNavigator({ pages: opts.pages, tabBar: opts.tabBar, log });
+  let dialogs: Dialogs | null = null;
+  const nav = createNavigator({
+    pages: opts.pages,
+    tabBar: opts.tabBar,
+    log,
+    notify: (text) => dialogs?.toast(text),
+  });
+  dialogs = createBrowserDialogs({ nav, log });
   const layers = createLayers();
   return {
     log,
@@ -29,7 +36,7 @@ export function createBrowserPlatform(opts: {
     clipboard: createBrowserClipboard(),
     http: createBrowserHttp(),
     storage: createBrowserStorage(),
-    dialogs: createBrowserDialogs(),
+    dialogs,
     timers: createBrowserTimers(),
     device: createBrowserDevice(opts.appId),
     links: createBrowserLinks(log),

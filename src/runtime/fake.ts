@@ -36,12 +36,20 @@ export function createFakePlatform(opts: {
   storage?: Record<string, unknown>;
 }): FakePlatform {
   const log = createFakeLog();
+  let dialogs: FakeDialogs | null = null;
+  const nav = createNavigator({
+    pages: opts.pages,
+    tabBar: opts.tabBar,
+    log,
+    notify: (text) => dialogs?.toast(text),
+  });
+  dialogs = createFakeDialogs(nav);
   return {
     log,
-    nav: createNavigator({ pages: opts.pages, tabBar: opts.tabBar, log }),
+    nav,
     http: createFakeHttp(),
     storage: createFakeStorage(opts.storage),
-    dialogs: createFakeDialogs(),
+    dialogs,
     timers: createFakeTimers(),
     device: createFakeDevice(),
     links: createFakeLinks(),
