@@ -22,7 +22,7 @@ function el(tag: string, className: string, css: string, parent?: HTMLElement, t
   return e;
 }
 
-const BUTTON = 'flex:1;height:48px;border:0;background:none;font-size:16px;border-top:1px solid #ebedf0;';
+const BUTTON = 'flex:1;height:48px;border:0;background:none;font-size:16px;';
 
 export function plainSurface(): DialogSurface & { openCount(): number } {
   let open = 0;
@@ -38,34 +38,25 @@ export function plainSurface(): DialogSurface & { openCount(): number } {
       const mask = el(
         'div',
         'k-plain-dialog',
-        `position:fixed;inset:0;z-index:${Z + open};background:rgba(0,0,0,.7);` +
-          'display:flex;align-items:center;justify-content:center;',
+        `position:fixed;inset:0;z-index:${Z + open};background:#000b;display:grid;place-items:center;`,
       );
       mask.setAttribute('role', 'dialog');
-      mask.setAttribute('aria-modal', 'true');
       const box = el(
         'div',
-        'k-plain-dialog__box',
-        'width:320px;max-width:90%;background:#fff;border-radius:16px;overflow:hidden;text-align:center;',
+        '',
+        'width:300px;max-width:90%;background:#fff;border-radius:16px;text-align:center;',
         mask,
       );
       if (opts.title)
-        el(
-          'div',
-          'k-plain-dialog__title',
-          'padding-top:26px;font-weight:600;font-size:16px;',
-          box,
-          opts.title,
-        );
+        el('div', 'k-plain-dialog__title', 'padding:24px 24px 0;font-weight:600;', box, opts.title);
       el(
         'div',
         'k-plain-dialog__message',
-        'padding:26px 24px;font-size:14px;line-height:20px;white-space:pre-wrap;word-break:break-all;' +
-          (opts.title ? 'padding-top:8px;color:#646566;' : ''),
+        'padding:24px;font-size:14px;white-space:pre-wrap;',
         box,
         opts.content ?? '',
       );
-      const row = el('div', '', 'display:flex;', box);
+      const row = el('div', '', 'display:flex;border-top:1px solid #eee;', box);
       let done = false;
       const close = (confirm: boolean) => {
         if (done) return;
@@ -94,8 +85,7 @@ export function plainSurface(): DialogSurface & { openCount(): number } {
         'div',
         'k-plain-toast',
         `position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:${Z + 1000};` +
-          'max-width:70%;padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;' +
-          'font-size:14px;line-height:20px;text-align:center;white-space:pre-wrap;pointer-events:none;',
+          'max-width:70%;padding:8px 12px;border-radius:8px;background:#000b;color:#fff;font-size:14px;pointer-events:none;',
         undefined,
         (opts?.icon === 'success' ? '✓ ' : '') + text,
       );
