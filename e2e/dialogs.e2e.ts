@@ -60,15 +60,20 @@ for (const first of ['the update offer', 'the failed home load'] as const) {
     await expect(older).toBeVisible();
 
     // The newer one is on top: its button takes the tap; the older one is there beneath it.
-    const confirm = (d: typeof update) => d.getByRole('button', { name: '确定' }).click();
-    const opened = page.waitForEvent('popup');
-    await confirm(newer);
-    await expect(newer).toBeHidden();
-    await expect(older).toBeVisible();
-    await confirm(older);
-    await expect(older).toBeHidden();
     // Confirming the offer, in either order, opens its link: its answer arrived.
-    await expect.poll(async () => (await opened).url()).toBe(link);
+    const answer = async (d: typeof update) => {
+      const confirm = d.getByRole('button', { name: '确定' });
+      if (d === update) {
+        const [popup] = await Promise.all([page.waitForEvent('popup'), confirm.click()]);
+        await expect.poll(() => popup.url()).toBe(link);
+        // Back to the app, as the member comes back from the browser.
+        await popup.close();
+      } else await confirm.click();
+      await expect(d).toBeHidden();
+    };
+    await answer(newer);
+    await expect(older).toBeVisible();
+    await answer(older);
     await expect(onScreen(page)).toHaveAttribute('data-route', 'pages/index/index');
   });
 }
