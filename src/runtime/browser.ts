@@ -1,7 +1,7 @@
 // The browser implementation of every platform interface.
 import { createBrowserHttp } from './http';
 import { createBrowserStorage } from './storage';
-import { createBrowserDialogs, type Dialogs } from './dialogs';
+import { createBrowserDialogs } from './dialogs';
 import { createBrowserTimers } from './timers';
 import { createBrowserDevice } from './device';
 import { createBrowserLinks } from './links';
@@ -11,7 +11,7 @@ import { createBrowserPictures } from './pictures';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserWebViews } from './webview';
 import { createBrowserApps } from './apps';
-import { createNavigator, type PageDef, type TabBarDef } from './pages';
+import { createNavigatorWithDialogs, type PageDef, type TabBarDef } from './pages';
 import type { Platform } from './index';
 
 export function createBrowserPlatform(opts: {
@@ -20,14 +20,10 @@ export function createBrowserPlatform(opts: {
   tabBar: TabBarDef;
 }): Platform {
   const log = createBrowserLog();
-  let dialogs: Dialogs | null = null;
-  const nav = createNavigator({
-    pages: opts.pages,
-    tabBar: opts.tabBar,
-    log,
-    notify: (text) => dialogs?.toast(text),
-  });
-  dialogs = createBrowserDialogs({ nav, log });
+  const { nav, dialogs } = createNavigatorWithDialogs(
+    { pages: opts.pages, tabBar: opts.tabBar, log },
+    (nav) => createBrowserDialogs({ nav, log }),
+  );
   const layers = createLayers();
   return {
     log,

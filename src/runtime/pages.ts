@@ -11,6 +11,7 @@ import {
   type InjectionKey,
 } from 'vue';
 import type { Log } from './log';
+import type { Dialogs } from './dialogs';
 
 export interface TitleBarStyle {
   background: string;
@@ -461,6 +462,17 @@ export function createNavigator(opts: {
   }
 
   return nav;
+}
+
+/** A navigator and the dialogs that draw above it; its notices go to their toast. */
+export function createNavigatorWithDialogs<D extends Dialogs>(
+  opts: { pages: PageDef[]; tabBar: TabBarDef; log: Log },
+  dialogsFor: (nav: Navigator) => D,
+): { nav: Navigator; dialogs: D } {
+  let dialogs: D | null = null;
+  const nav = createNavigator({ ...opts, notify: (text) => dialogs?.toast(text) });
+  dialogs = dialogsFor(nav);
+  return { nav, dialogs };
 }
 
 /** Back action of the system (back button, edge swipe): closes an overlay first, then a page. */
