@@ -170,6 +170,21 @@ describe('browser dialogs', () => {
     expect(z[1]).toBeGreaterThan(z[0]!);
   });
 
+  it('a modal that was waiting when a plain one showed goes plain too, even if the code then comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let arrive!: (s: DialogSurface) => void;
+    const vantLike = recordingSurface();
+    const { dialogs } = await browserDialogs(() => new Promise((r) => (arrive = r)));
+    void dialogs.modal({ content: 'a' });
+    await vi.advanceTimersByTimeAsync(1000);
+    void dialogs.modal({ content: 'b' });
+    await vi.advanceTimersByTimeAsync(SURFACE_WAIT_MS - 1000);
+    expect(plainMessages()).toEqual(['a']);
+    arrive(vantLike);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([plainMessages(), vantLike.texts]).toEqual([['a', 'b'], []]);
+  });
+
   it('the back key cancels a modal still waiting for its code, and it never shows', async () => {
     let arrive!: (s: DialogSurface) => void;
     const vantLike = recordingSurface();

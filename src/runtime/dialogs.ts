@@ -114,16 +114,17 @@ export function createBrowserDialogs(deps: {
       },
     ));
 
+  // Stacked over a plain modal, a Vant one would be drawn beneath it.
+  const overPlain = (s: DialogSurface) => (plain.openCount() > 0 ? plain : s);
   const surface = (): Promise<DialogSurface> => {
-    // Stacked over a plain modal, a Vant one would be drawn beneath it.
     if (plain.openCount() > 0) return Promise.resolve(plain);
     if (vant) return Promise.resolve(vant);
-    return new Promise((resolve) => {
+    return new Promise<DialogSurface>((resolve) => {
       const timer = window.setTimeout(() => resolve(plain), SURFACE_WAIT_MS);
       void fetchVant()
         .then(resolve, () => resolve(plain))
         .finally(() => window.clearTimeout(timer));
-    });
+    }).then(overPlain);
   };
 
   nav.onFirstRender(() => whenIdle(() => void fetchVant().catch(() => undefined)));
