@@ -46,3 +46,11 @@ export async function signInAs(
   );
   return r.token;
 }
+
+/** The next home page load shows one server-given tile that opens `route` in the app. */
+export async function homeTileTo(standin: StandinClient, route: string): Promise<void> {
+  const data = await (await fetch(`${apiUrl()}/api_indexdata.ax?token=`)).json();
+  await standin.script('/api_indexdata.ax', {
+    body: { ...data, img: [{ type: 2, img: `${apiUrl()}/standin/img/tile1.svg`, url: route, st: 3 }] },
+  });
+}
