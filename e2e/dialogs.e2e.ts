@@ -1,6 +1,6 @@
 // Dialogs that meet, the phone's back over them, and notices on a network that is gone.
 import type { Page, Route } from '@playwright/test';
-import { apiUrl, expect, openApp, signInAs, test } from './fixtures';
+import { apiUrl, expect, homeTileTo, openApp, signInAs, test } from './fixtures';
 
 const onScreen = (page: Page) => page.locator('.k-page:not(.k-page--hidden)');
 const home = (page: Page) => page.locator('.k-page[data-route="pages/index/index"]');
@@ -109,6 +109,31 @@ test("the phone's back over a picture preview closes the preview alone", async (
   await page.goBack();
   await expect(preview).toBeHidden();
   await expect(onScreen(page)).toHaveAttribute('data-route', 'pages/pro/info');
+});
+
+test("the phone's back over an action sheet closes the sheet alone; a chosen entry is taken", async ({
+  page,
+  standin,
+}) => {
+  await signInAs(page, standin);
+  await homeTileTo(standin, '../ucenter/fankui');
+  await openApp(page);
+  await home(page).locator('.home-tile').first().click();
+  const feedback = onScreen(page);
+  await expect(feedback).toHaveAttribute('data-route', 'pages/ucenter/fankui');
+  const quick = feedback.getByRole('button', { name: '快速键入' });
+  const sheet = page.locator('.van-action-sheet');
+
+  await quick.click();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(onScreen(page)).toHaveAttribute('data-route', 'pages/ucenter/fankui');
+
+  await quick.click();
+  await sheet.getByRole('button', { name: '偶发性崩溃' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(feedback.getByPlaceholder('请详细描述你的问题和意见...')).toHaveValue('偶发性崩溃');
 });
 
 test('offline, a list load still shows its failure dialog', async ({ page, context, standin }) => {
