@@ -1,6 +1,6 @@
 // Dialogs that meet, the phone's back over them, and notices on a network that is gone.
 import type { Page, Route } from '@playwright/test';
-import { apiUrl, expect, homeTileTo, openApp, signInAs, test } from './fixtures';
+import { apiUrl, expect, openApp, openByHomeTile, signInAs, test } from './fixtures';
 
 const onScreen = (page: Page) => page.locator('.k-page:not(.k-page--hidden)');
 const home = (page: Page) => page.locator('.k-page[data-route="pages/index/index"]');
@@ -115,10 +115,7 @@ test("the phone's back over an action sheet closes the sheet alone; a chosen ent
   page,
   standin,
 }) => {
-  await signInAs(page, standin);
-  await homeTileTo(standin, '../ucenter/fankui');
-  await openApp(page);
-  await home(page).locator('.home-tile').first().click();
+  await openByHomeTile(page, standin, '../ucenter/fankui');
   const feedback = onScreen(page);
   await expect(feedback).toHaveAttribute('data-route', 'pages/ucenter/fankui');
   const quick = feedback.getByRole('button', { name: '快速键入' });
