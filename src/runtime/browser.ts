@@ -13,7 +13,7 @@ import { createBrowserWebViews } from './webview';
 import { createBrowserApps } from './apps';
 import { createBrowserDownloads } from './downloads';
 import { createBrowserWaiting } from './waiting';
-import { createNavigator, type PageDef, type TabBarDef } from './pages';
+import { createNavigatorWithDialogs, type PageDef, type TabBarDef } from './pages';
 import type { Platform } from './index';
 
 export function createBrowserPlatform(opts: {
@@ -22,7 +22,10 @@ export function createBrowserPlatform(opts: {
   tabBar: TabBarDef;
 }): Platform {
   const log = createBrowserLog();
-  const nav = createNavigator({ pages: opts.pages, tabBar: opts.tabBar, log });
+  const { nav, dialogs } = createNavigatorWithDialogs(
+    { pages: opts.pages, tabBar: opts.tabBar, log },
+    (nav) => createBrowserDialogs({ nav, log }),
+  );
   const layers = createLayers();
   const device = createBrowserDevice(opts.appId);
   const links = createBrowserLinks(log);
@@ -36,7 +39,7 @@ export function createBrowserPlatform(opts: {
     clipboard: createBrowserClipboard(),
     http: createBrowserHttp(),
     storage: createBrowserStorage(),
-    dialogs: createBrowserDialogs(),
+    dialogs,
     timers: createBrowserTimers(),
     device,
     links,

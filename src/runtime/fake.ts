@@ -13,7 +13,7 @@ import { createFakeWebViews, type FakeWebViews } from './webview';
 import { createFakeApps, type FakeApps } from './apps';
 import { createFakeDownloads, type FakeDownloads } from './downloads';
 import { createFakeWaiting, type FakeWaiting } from './waiting';
-import { createNavigator, type Navigator, type PageDef, type TabBarDef } from './pages';
+import { createNavigatorWithDialogs, type Navigator, type PageDef, type TabBarDef } from './pages';
 import type { Platform } from './index';
 
 export interface FakePlatform extends Platform {
@@ -40,12 +40,16 @@ export function createFakePlatform(opts: {
   storage?: Record<string, unknown>;
 }): FakePlatform {
   const log = createFakeLog();
+  const { nav, dialogs } = createNavigatorWithDialogs(
+    { pages: opts.pages, tabBar: opts.tabBar, log },
+    createFakeDialogs,
+  );
   return {
     log,
-    nav: createNavigator({ pages: opts.pages, tabBar: opts.tabBar, log }),
+    nav,
     http: createFakeHttp(),
     storage: createFakeStorage(opts.storage),
-    dialogs: createFakeDialogs(),
+    dialogs,
     timers: createFakeTimers(),
     device: createFakeDevice(),
     links: createFakeLinks(),
