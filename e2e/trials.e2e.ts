@@ -1,21 +1,13 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import type { StandinClient } from '../dev/standin/client';
-import { apiUrl, appUrl, buildSettings, expect, openApp, signInAs, test } from './fixtures';
+import { apiUrl, appUrl, buildSettings, expect, openApp, openByHomeTile, signInAs, test } from './fixtures';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 const pageAt = (page: Page, route: string) =>
   page.locator(`.k-page[data-route="${route}"]:not(.k-page--hidden)`);
 const partner = (page: Page) => page.frameLocator('.k-webview iframe');
 const dialog = (page: Page) => page.locator('.van-dialog');
-
-/** The next home page load shows one tile whose server-given link is an in-app route. */
-async function homeTile(standin: StandinClient, route: string): Promise<void> {
-  const data = await (await fetch(`${apiUrl()}/api_indexdata.ax?token=`)).json();
-  await standin.script('/api_indexdata.ax', {
-    body: { ...data, img: [{ type: 2, img: `${apiUrl()}/standin/img/tile1.svg`, url: route, st: 3 }] },
-  });
-}
 
 /** Signed in, the first home slide leads to `url` in the in-app web page, and is tapped. */
 async function openWebPage(page: Page, standin: StandinClient, url: string): Promise<void> {
@@ -29,10 +21,7 @@ async function openWebPage(page: Page, standin: StandinClient, url: string): Pro
 }
 
 async function toHub(page: Page, standin: StandinClient): Promise<void> {
-  await signInAs(page, standin);
-  await homeTile(standin, 'shi');
-  await openApp(page);
-  await pageAt(page, 'pages/index/index').locator('.home-tile').first().click();
+  await openByHomeTile(page, standin, 'shi');
   await expect(pageAt(page, 'pages/index/shi').locator('.usname')).toHaveText('小鹿');
 }
 
