@@ -49,6 +49,7 @@ export function createBrowserPlatform(opts: {
       nav,
       log,
       services: { apps, links, downloads, waiting, log, device },
+      notify: (text) => dialogs.toast(text),
     }),
     apps,
     downloads,

@@ -7,7 +7,7 @@ import { reactive, type Component } from 'vue';
 import type { Device } from './device';
 import type { Layers } from './layers';
 import type { Log } from './log';
-import type { Navigator, TitleBarStyle } from './pages';
+import { PAGE_LOAD_FAILED, type Navigator, type TitleBarStyle } from './pages';
 import { createBridgeHost, type BridgeServices } from './webview-bridge';
 import { CHANNEL, readRequest, type BridgeEvent, type HostFacts } from './webview-channel';
 import { decodePage, frameSandbox, framedDocument, isSameOrigin, newNonce, originOf } from './webview-frame';
@@ -114,6 +114,8 @@ export interface BrowserWebViewDeps {
   loadPage?: (url: string) => Promise<LoadedPage | null>;
   /** The layer's view; loaded when the first web view shows. */
   view?: () => Promise<Component>;
+  /** Tells the member something went wrong (a toast). */
+  notify?: (text: string) => void;
 }
 
 export function createBrowserWebViews(deps: BrowserWebViewDeps): WebViews {
@@ -241,7 +243,12 @@ export function createBrowserWebViews(deps: BrowserWebViewDeps): WebViews {
                 state.ready = true;
               });
             },
-            (e) => log('网页视图加载失败', e),
+            (e) => {
+              // As with a page whose code cannot be had: the member is told, and showing again fetches anew.
+              shown = false;
+              log('网页视图加载失败', e);
+              deps.notify?.(PAGE_LOAD_FAILED);
+            },
           );
         },
         close() {
