@@ -174,6 +174,30 @@ describe('partner web view (browser)', () => {
     expect(t.p.waiting.boxes[0]!.closed).toBe(true);
   });
 
+  it('closing it ends what its page had open or running, and hears the page no more', async () => {
+    const { t, loaded } = await browserWebViews({ [OWN]: PARTNER_PAGE });
+    const { wv, frame, nonce } = await loaded(OWN);
+    const ask = (fields: Record<string, unknown>) =>
+      frame.post({ channel: 'kivora-bridge', nonce, ...fields });
+    ask({ op: 'waiting.show', box: 1, title: '开始下载' });
+    ask({ op: 'download', task: 2, url: 'https://dl.test/a.apk', filename: '_downloads/a.apk' });
+    ask({ op: 'pull.enable', style: 'circle', offset: '45px' });
+    ask({ op: 'pulled' });
+    ask({ op: 'launch', id: 3, pkg: 'com.game.hero' });
+    const posted = frame.posted.length;
+    wv.close();
+    await t.settle();
+    expect(t.p.waiting.boxes.map((b) => b.closed)).toEqual([true]);
+    expect(t.p.downloads.tasks.map((d) => d.aborted)).toEqual([true]);
+    expect(document.querySelector('.k-webview')).toBeNull();
+    expect(t.p.nav.depth()).toBe(0);
+    // The launch's outcome goes nowhere, and a request that still comes is not heard.
+    ask({ op: 'waiting.show', box: 4, title: '开始下载' });
+    await t.settle();
+    expect(frame.posted.slice(posted)).toEqual([]);
+    expect(t.p.waiting.boxes).toHaveLength(1);
+  });
+
   it('a pull shows the refresh at its offset until the page ends it; a reload reads the page anew', async () => {
     let reads = 0;
     const { t, loaded } = await browserWebViews(async (url) => ({ html: `<p>${++reads}</p>`, url }));
