@@ -53,6 +53,7 @@ describe('frames', () => {
 });
 
 describe('bridge requests', () => {
+  const LONG = `https://dl.test/get?sig=${'s'.repeat(600)}`;
   const req = (fields: Record<string, unknown>, nonce = 'n1') =>
     readRequest({ channel: CHANNEL, nonce: 'n1', ...fields }, nonce);
 
@@ -67,6 +68,19 @@ describe('bridge requests', () => {
       { op: 'download', task: 1, url: 'https://d.test/a.apk', filename: 7 },
       'n1',
       null,
+    ],
+    [
+      // A signed address may run long; the downloader, not the channel, refuses a name the phone cannot take.
+      'a download to a long name',
+      { op: 'download', task: 1, url: LONG, filename: `_downloads/${LONG.slice(24)}.apk` },
+      'n1',
+      { op: 'download', task: 1, url: LONG, filename: `_downloads/${LONG.slice(24)}.apk` },
+    ],
+    [
+      'its install',
+      { op: 'install', id: 2, path: `_downloads/${LONG.slice(24)}.apk` },
+      'n1',
+      { op: 'install', id: 2, path: `_downloads/${LONG.slice(24)}.apk` },
     ],
     [
       'a launch',
