@@ -119,7 +119,14 @@ export interface BrowserWebViewDeps {
 }
 
 export function createBrowserWebViews(deps: BrowserWebViewDeps): WebViews {
-  const view = deps.view ?? (() => import('./shell/PartnerWebView.vue').then((m) => m.default));
+  const view =
+    deps.view ??
+    (() => {
+      // A partner page's download opens a waiting box first thing: its code comes along
+      // with the web view's, so that the box shows at once with its first title.
+      void import('./shell/WaitingBox.vue').catch(() => {});
+      return import('./shell/PartnerWebView.vue').then((m) => m.default);
+    });
   const appBase = deps.appBase ?? (() => document.baseURI);
   const loadPage = deps.loadPage ?? fetchPage;
   const { layers, nav, log, services } = deps;
