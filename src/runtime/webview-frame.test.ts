@@ -20,6 +20,7 @@ describe('frames', () => {
     ['<html><head><title>t</title></head></html>', '<html><head>', '<title>t</title></head></html>'],
     ['<HTML lang="zh"><body>b</body></HTML>', '<HTML lang="zh">', '<body>b</body></HTML>'],
     ['<p>bare</p>', '', '<p>bare</p>'],
+    ['<!DOCTYPE html>\n<title>t</title><p>b</p>', '<!DOCTYPE html>', '\n<title>t</title><p>b</p>'],
   ])('puts base and agent first in the head of %s', (html, before, after) => {
     const doc = framedDocument(html, OPTS);
     expect(
