@@ -1,4 +1,4 @@
-import { test, expect, openApp, apiUrl } from './fixtures';
+import { test, expect, openApp, apiUrl, signInAs } from './fixtures';
 
 test('starts on the home tab with four tabs once the splash has closed', async ({ page, standin: _s }) => {
   await openApp(page);
@@ -29,4 +29,14 @@ test('an update offered at launch opens the Android link on confirm', async ({ p
   expect(req!.params.map(([k]) => k)).toEqual(['appid', 'version', 'imei']);
   expect(req!.params[1]).toEqual(['version', '1.4.1']);
   expect(logs).toContain('App Launch');
+});
+
+test('the brand colours reach the page styles', async ({ page, standin }) => {
+  await signInAs(page, standin);
+  await openApp(page);
+  const shown = page.locator('.k-page:not(.k-page--hidden)');
+  await expect(shown.locator('.home-total .home-red').first()).toHaveCSS('color', 'rgb(255, 52, 56)');
+  await page.locator('.k-tab-bar').getByText('精选').click();
+  await expect(shown.locator('.pro-bar')).toHaveCSS('background-color', 'rgb(255, 94, 127)');
+  await expect(shown.locator('.task-tile-money').first()).toHaveCSS('color', 'rgb(255, 0, 0)');
 });

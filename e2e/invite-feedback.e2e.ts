@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { FeedbackPost } from '../dev/standin/seed';
-import { apiUrl, buildSettings, expect, homeTileTo, openApp, signInAs, test } from './fixtures';
+import { apiUrl, buildSettings, expect, openApp, openByHomeTile, signInAs, test } from './fixtures';
 
 const pageAt = (page: Page, route: string) =>
   page.locator(`.k-page:not(.k-page--hidden)[data-route="${route}"]`);
@@ -49,10 +49,7 @@ test('a feedback with two pictures reaches the receiver; a 500 and a lost post k
   page,
   standin,
 }) => {
-  await signInAs(page, standin);
-  await homeTileTo(standin, '../ucenter/fankui');
-  await openApp(page);
-  await pageAt(page, 'pages/index/index').locator('.home-tile').first().click();
+  await openByHomeTile(page, standin, '../ucenter/fankui');
   const fk = pageAt(page, 'pages/ucenter/fankui');
 
   await fk.getByPlaceholder('请详细描述你的问题和意见...').fill('提交后卡住');

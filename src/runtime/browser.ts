@@ -11,7 +11,7 @@ import { createBrowserPictures } from './pictures';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserWebViews } from './webview';
 import { createBrowserApps } from './apps';
-import { createNavigator, type PageDef, type TabBarDef } from './pages';
+import { createNavigatorWithDialogs, type PageDef, type TabBarDef } from './pages';
 import type { Platform } from './index';
 
 export function createBrowserPlatform(opts: {
@@ -20,7 +20,10 @@ export function createBrowserPlatform(opts: {
   tabBar: TabBarDef;
 }): Platform {
   const log = createBrowserLog();
-  const nav = createNavigator({ pages: opts.pages, tabBar: opts.tabBar, log });
+  const { nav, dialogs } = createNavigatorWithDialogs(
+    { pages: opts.pages, tabBar: opts.tabBar, log },
+    (nav) => createBrowserDialogs({ nav, log }),
+  );
   const layers = createLayers();
   return {
     log,
@@ -29,7 +32,7 @@ export function createBrowserPlatform(opts: {
     clipboard: createBrowserClipboard(),
     http: createBrowserHttp(),
     storage: createBrowserStorage(),
-    dialogs: createBrowserDialogs(),
+    dialogs,
     timers: createBrowserTimers(),
     device: createBrowserDevice(opts.appId),
     links: createBrowserLinks(log),

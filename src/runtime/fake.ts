@@ -11,7 +11,7 @@ import { createFakePictures, type FakePictures } from './pictures';
 import { createFakeClipboard, type FakeClipboard } from './clipboard';
 import { createFakeWebViews, type FakeWebViews } from './webview';
 import { createFakeApps, type FakeApps } from './apps';
-import { createNavigator, type Navigator, type PageDef, type TabBarDef } from './pages';
+import { createNavigatorWithDialogs, type Navigator, type PageDef, type TabBarDef } from './pages';
 import type { Platform } from './index';
 
 export interface FakePlatform extends Platform {
@@ -36,12 +36,16 @@ export function createFakePlatform(opts: {
   storage?: Record<string, unknown>;
 }): FakePlatform {
   const log = createFakeLog();
+  const { nav, dialogs } = createNavigatorWithDialogs(
+    { pages: opts.pages, tabBar: opts.tabBar, log },
+    createFakeDialogs,
+  );
   return {
     log,
-    nav: createNavigator({ pages: opts.pages, tabBar: opts.tabBar, log }),
+    nav,
     http: createFakeHttp(),
     storage: createFakeStorage(opts.storage),
-    dialogs: createFakeDialogs(),
+    dialogs,
     timers: createFakeTimers(),
     device: createFakeDevice(),
     links: createFakeLinks(),

@@ -113,7 +113,11 @@ export function createBrowserPictures(
     },
     preview({ urls, current = 0 }) {
       if (!urls.length) return;
-      void import('./shell/image-preview').then((m) => m.showPreview(nav, urls, current));
+      // Its code comes on first use; when it cannot be fetched (offline) the tap does nothing.
+      import('./shell/image-preview').then(
+        (m) => m.showPreview(nav, urls, current),
+        () => undefined,
+      );
     },
     async fetchToLocal(url) {
       if (!isWebAddress(url)) return null;

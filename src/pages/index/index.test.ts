@@ -339,15 +339,15 @@ describe('task lists', () => {
     const { t } = await home({
       replies: { '/api_indexsi.ax': { status: 1, chan }, '/api_indexlin.ax': { status: 1, chan, page: 1 } },
     });
-    expect(all(t, '.home-si-name').map((e) => e.textContent)).toEqual(['任务1', '任务2', '任务3']);
+    expect(all(t, '.home-si .task-tile-name').map((e) => e.textContent)).toEqual(['任务1', '任务2', '任务3']);
     expect(all(t, '.home-si-cell').map((c) => c.querySelector('.xiaos')?.textContent ?? '')).toEqual([
       'a',
       '',
       '高佣',
     ]);
-    expect(all(t, '.home-lin-name').map((e) => e.textContent)).toEqual(['任务2']);
-    expect(q(t, '.home-lin-money')!.textContent).toBe('佣金1.50元');
-    expect(q(t, '.home-si-money')!.textContent).toBe('赚￥1.50');
+    expect(all(t, '.home-lin .task-tile-name').map((e) => e.textContent)).toEqual(['任务2']);
+    expect(q(t, '.home-lin .task-tile-money')!.textContent).toBe('佣金1.50元');
+    expect(q(t, '.home-si .task-tile-money')!.textContent).toBe('赚￥1.50');
   });
 
   it.each([
