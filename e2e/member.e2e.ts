@@ -1,7 +1,7 @@
 // The member center, wallet, withdrawal and payout account in a real browser
 // against the stand-in.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, homeTileTo, openApp, signInAs } from './fixtures';
+import { test, expect, openApp, openByHomeTile, signInAs } from './fixtures';
 
 const UNBOUND = { phone: '13800000002', password: 'kivora123' };
 
@@ -127,20 +127,20 @@ test('the contact pop-up: the number copied, the group picture saved by a long p
   await expect.poll(() => logs.some((l) => l.includes('com.tencent.mobileqq'))).toBe(true);
 });
 
-test('menu rows are 40 px and payout-account rows 50 px high, their dividing lines included', async ({
+test('payout-account rows are 50 px and menu rows 40 px high, their dividing lines included', async ({
   page,
   standin,
 }) => {
   const heights = (rows: Locator) =>
     rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
-  await signInAs(page, standin);
-  await homeTileTo(standin, '../ucenter/pay');
-  await openMemberCenter(page);
-  expect(await heights(pageAt(page, 'pages/ucenter/index').locator('.menu-row'))).toEqual(Array(7).fill(40));
-
-  await page.locator('.k-tab-bar').getByText('首页').click();
-  await pageAt(page, 'pages/index/index').locator('.home-tile').first().click();
+  await openByHomeTile(page, standin, '../ucenter/pay');
   const pay = pageAt(page, 'pages/ucenter/pay');
   await expect(pay.locator('.pay-row')).toHaveCount(2);
   expect(await heights(pay.locator('.pay-row'))).toEqual([50, 50]);
+
+  await page.goBack();
+  await memberTab(page).click();
+  const center = pageAt(page, 'pages/ucenter/index');
+  await expect(center).toBeVisible();
+  expect(await heights(center.locator('.menu-row'))).toEqual(Array(7).fill(40));
 });
