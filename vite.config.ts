@@ -5,18 +5,22 @@ import { postcssRpx } from './build/rpx.ts';
 import { elementKindClass } from './build/element-kind.ts';
 import { hybridFiles } from './build/hybrid-files.ts';
 
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+
 export default defineConfig({
   plugins: [
     vue({
       template: { compilerOptions: { nodeTransforms: [elementKindClass] } },
     }),
-    hybridFiles(fileURLToPath(new URL('./src/hybrid', import.meta.url))),
+    hybridFiles({
+      dir: fileURLToPath(new URL('./src/hybrid', import.meta.url)),
+      entries: ['ui', 'bridge-a', 'bridge-b', 'bridge-a-ios'],
+      alias,
+    }),
   ],
   // Every component is written with the composition API; leaving the options API out keeps start-up lean.
   define: { __VUE_OPTIONS_API__: 'false' },
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
+  resolve: { alias },
   css: {
     postcss: { plugins: [postcssRpx()] },
   },

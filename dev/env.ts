@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { loadEnv } from 'vite';
 import { fileURLToPath } from 'node:url';
 import type { PartnerSettings } from './standin/partners';
+import { PARTNER_A_PREFIX, PARTNER_B_PREFIX } from './standin/proxy';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -95,8 +96,9 @@ export function buildEnv(ports: Ports): Record<string, string> {
     VITE_SERVER_URL: api,
     VITE_FEEDBACK_URL: api,
     VITE_WEBVIEW_HOME: `${api}/standin/welcome.html`,
-    VITE_PARTNER_A_URL: `http://127.0.0.1:${ports.partnerA}`,
-    VITE_PARTNER_B_URL: `http://127.0.0.1:${ports.partnerB}`,
+    // The partner sites behind the app's own origin, so the partner web views can add the app's scripts.
+    VITE_PARTNER_A_URL: `http://127.0.0.1:${ports.app}${PARTNER_A_PREFIX}`,
+    VITE_PARTNER_B_URL: `http://127.0.0.1:${ports.app}${PARTNER_B_PREFIX}`,
   };
 }
 

@@ -155,12 +155,10 @@ test('"试玩赚钱" opens partner A\'s page on the signed address, and back clo
   await expect(view.locator('iframe')).toHaveAttribute('src', address);
   const partner = page.frameLocator('.k-webview iframe');
   await expect(partner.locator('#verdict')).toHaveText('verified');
-  await expect(partner.locator('#bridge')).toHaveText('absent');
+  // The stand-in serves the partner sites from the app's own origin, so the app's scripts go in.
+  await expect(partner.locator('#bridge')).toHaveText('present');
   expect(logs).toContain(`试玩uid ${uid}`);
-  // The partner's page has another origin: the scripts cannot go in, and the log says so.
-  await expect
-    .poll(() => logs.filter((l) => l.startsWith('无法添加脚本')))
-    .toEqual(['无法添加脚本 hybrid/ui.js', '无法添加脚本 hybrid/bridge-a.js']);
+  expect(logs.filter((l) => l.startsWith('无法添加脚本'))).toEqual([]);
   expect(logs.join('\n')).not.toContain(env.VITE_PARTNER_A_ANDROID_KEY!);
 
   // The phone's back action closes it, and so does the title bar's back button.

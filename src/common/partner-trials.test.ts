@@ -38,7 +38,8 @@ function expectedB(system: 'android' | 'ios', deviceId: string) {
 describe('partner addresses', () => {
   it('the build has the settings these tests sign with', () => {
     for (const p of [config.partnerA, config.partnerB]) {
-      expect(p.url).toMatch(/^https?:\/\/[^/]+$/);
+      // Scheme and host; for the stand-in, a path of the app's origin that leads to the partner.
+      expect(p.url).toMatch(/^https?:\/\/[^/]+(\/[\w-]+)?$/);
       for (const k of [p.android, p.ios]) expect(k.id && k.key).toBeTruthy();
     }
   });

@@ -11,6 +11,8 @@ import { createBrowserPictures } from './pictures';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserWebViews } from './webview';
 import { createBrowserApps } from './apps';
+import { createBrowserDownloads } from './downloads';
+import { createBrowserWaiting } from './waiting';
 import { createNavigatorWithDialogs, type PageDef, type TabBarDef } from './pages';
 import type { Platform } from './index';
 
@@ -25,6 +27,11 @@ export function createBrowserPlatform(opts: {
     (nav) => createBrowserDialogs({ nav, log }),
   );
   const layers = createLayers();
+  const device = createBrowserDevice(opts.appId);
+  const links = createBrowserLinks(log);
+  const apps = createBrowserApps(log);
+  const downloads = createBrowserDownloads(log);
+  const waiting = createBrowserWaiting({ layers, nav });
   return {
     log,
     nav,
@@ -34,10 +41,17 @@ export function createBrowserPlatform(opts: {
     storage: createBrowserStorage(),
     dialogs,
     timers: createBrowserTimers(),
-    device: createBrowserDevice(opts.appId),
-    links: createBrowserLinks(log),
+    device,
+    links,
     layers,
-    webviews: createBrowserWebViews({ layers, nav, log }),
-    apps: createBrowserApps(log),
+    webviews: createBrowserWebViews({
+      layers,
+      nav,
+      log,
+      services: { apps, links, downloads, waiting, log, device },
+    }),
+    apps,
+    downloads,
+    waiting,
   };
 }

@@ -11,6 +11,8 @@ import { createFakePictures, type FakePictures } from './pictures';
 import { createFakeClipboard, type FakeClipboard } from './clipboard';
 import { createFakeWebViews, type FakeWebViews } from './webview';
 import { createFakeApps, type FakeApps } from './apps';
+import { createFakeDownloads, type FakeDownloads } from './downloads';
+import { createFakeWaiting, type FakeWaiting } from './waiting';
 import { createNavigatorWithDialogs, type Navigator, type PageDef, type TabBarDef } from './pages';
 import type { Platform } from './index';
 
@@ -28,6 +30,8 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   webviews: FakeWebViews;
   apps: FakeApps;
+  downloads: FakeDownloads;
+  waiting: FakeWaiting;
 }
 
 export function createFakePlatform(opts: {
@@ -54,5 +58,7 @@ export function createFakePlatform(opts: {
     clipboard: createFakeClipboard(),
     webviews: createFakeWebViews(),
     apps: createFakeApps(),
+    downloads: createFakeDownloads(),
+    waiting: createFakeWaiting(),
   };
 }

@@ -10,6 +10,7 @@ import { invites } from './invites';
 import { about, help } from './help';
 import { feedback } from './feedback';
 import { incomes, withdrawals } from './wallet';
+import { trials } from './trials';
 
 export type * from './types';
 
@@ -33,4 +34,5 @@ export const seed: Seed = {
   help,
   about,
   feedback,
+  trials,
 };

@@ -169,6 +169,24 @@ export interface FeedbackPost {
   files: { field: string; name: string; type: string; size: number; sha256: string; url: string }[];
 }
 
+export interface SeedQuestionnaire {
+  /** Seeded addresses name the stand-in as "{base}". */
+  link: string;
+  image: string;
+  title: string;
+  acode: number | string;
+  money: number | string;
+}
+
+export interface TrialsSeed {
+  /** The `message` of a member's first trial-bonus claim, and of every later one. */
+  bonusGranted: string;
+  bonusRefused: string;
+  /** Members who have claimed; the stand-in adds to it. */
+  claimedBy: number[];
+  questionnaires: SeedQuestionnaire[];
+}
+
 export interface Seed {
   members: SeedMember[];
   withdrawOptions: string[];
@@ -191,4 +209,5 @@ export interface Seed {
   help: HelpEntry[];
   about: AboutTexts;
   feedback: FeedbackPost[];
+  trials: TrialsSeed;
 }

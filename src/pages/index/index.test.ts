@@ -180,7 +180,7 @@ describe('links and shortcuts', () => {
   });
 
   it('"问卷赚钱" tapped before the home data arrives opens the list for "10000" + "1"', async () => {
-    const { t } = await home({ session: false });
+    const { t } = await home();
     await tap(t, shortcut(t, '问卷赚钱'));
     expect(t.p.nav.current()).toMatchObject({ route: 'pages/index/task', rawQuery: 'uid=100001' });
   });
