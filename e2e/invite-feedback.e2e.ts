@@ -127,3 +127,26 @@ test('a feedback with two pictures reaches the receiver; a 500 and a lost post k
   await expect(fk.getByPlaceholder('(选填,方便我们联系你 )')).toHaveValue('me@example.com');
   expect(await standin.control<FeedbackPost[]>('feedback')).toHaveLength(1);
 });
+
+test('on a phone with a bottom inset the invitation bar stays 50 px high at the foot of the page; apprentice rows are 50 px', async ({
+  page,
+  standin,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 34 } });
+  await signInAs(page, standin);
+  await openApp(page);
+  await pageAt(page, 'pages/index/index').getByText('收徒赚钱').click();
+
+  const invite = pageAt(page, 'pages/ucenter/yaoqing');
+  const screen = page.viewportSize()!;
+  await expect
+    .poll(async () => invite.locator('.yao-bar').boundingBox())
+    .toEqual({ x: 0, y: screen.height - 34 - 50, width: screen.width, height: 50 });
+
+  await invite.getByText('收徒明细').click();
+  const rows = pageAt(page, 'pages/ucenter/yaoinfo').locator('.info-row');
+  await expect(rows).toHaveCount(3);
+  const heights = await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+  expect(heights).toEqual([50, 50, 50]);
+});

@@ -1,7 +1,7 @@
 // The member center, wallet, withdrawal and payout account in a real browser
 // against the stand-in.
-import type { Page } from '@playwright/test';
-import { test, expect, openApp, signInAs } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp, openByHomeTile, signInAs } from './fixtures';
 
 const UNBOUND = { phone: '13800000002', password: 'kivora123' };
 
@@ -125,4 +125,22 @@ test('the contact pop-up: the number copied, the group picture saved by a long p
   await center.getByRole('button', { name: '去QQ' }).click();
   await expect(center.locator('.showimg')).toHaveCount(0);
   await expect.poll(() => logs.some((l) => l.includes('com.tencent.mobileqq'))).toBe(true);
+});
+
+test('payout-account rows are 50 px and menu rows 40 px high, their dividing lines included', async ({
+  page,
+  standin,
+}) => {
+  const heights = (rows: Locator) =>
+    rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+  await openByHomeTile(page, standin, '../ucenter/pay');
+  const pay = pageAt(page, 'pages/ucenter/pay');
+  await expect(pay.locator('.pay-row')).toHaveCount(2);
+  expect(await heights(pay.locator('.pay-row'))).toEqual([50, 50]);
+
+  await page.goBack();
+  await memberTab(page).click();
+  const center = pageAt(page, 'pages/ucenter/index');
+  await expect(center).toBeVisible();
+  expect(await heights(center.locator('.menu-row'))).toEqual(Array(7).fill(40));
 });
