@@ -97,6 +97,23 @@ test("pulling partner A's page down refreshes it and loads it anew", async ({ pa
   await expect(partner(page).locator('body')).not.toHaveAttribute('data-before', 'pull');
 });
 
+test('a partner web view whose code cannot be fetched says so; tapping again opens it', async ({
+  page,
+  standin,
+}) => {
+  await toHub(page, standin);
+  const code = /\/assets\/PartnerWebView-[^/]*\.(js|css)$/;
+  await page.route(code, (route) => route.abort());
+  const tile = pageAt(page, 'pages/index/shi').locator('.play1');
+  await tile.click();
+  await expect(page.locator('.van-toast')).toHaveText('页面加载失败，请检查网络后重试');
+  await expect(page.locator('.k-webview')).toHaveCount(0);
+  await page.unroute(code);
+  await tile.click();
+  await expect(partner(page).locator('#bridge')).toHaveText('present');
+  await expect(page.locator('.k-webview')).toHaveCSS('position', 'fixed');
+});
+
 test("the right tile opens partner B's page with its bridge", async ({ page, standin }) => {
   await toHub(page, standin);
   await pageAt(page, 'pages/index/shi').locator('.play2').click();

@@ -31,7 +31,7 @@ export function createBrowserPlatform(opts: {
   const links = createBrowserLinks(log);
   const apps = createBrowserApps(log);
   const downloads = createBrowserDownloads(log);
-  const waiting = createBrowserWaiting({ layers, nav });
+  const waiting = createBrowserWaiting({ layers, nav, log });
   return {
     log,
     nav,
@@ -49,6 +49,7 @@ export function createBrowserPlatform(opts: {
       nav,
       log,
       services: { apps, links, downloads, waiting, log, device },
+      notify: (text) => dialogs.toast(text),
     }),
     apps,
     downloads,

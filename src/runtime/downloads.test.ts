@@ -101,6 +101,8 @@ describe('browser downloader', () => {
     ['_downloads/..', false],
     ['_downloads/a/b.apk', false],
     ['/_downloads/a.apk', false],
+    [`_downloads/${'x'.repeat(251)}.apk`, true],
+    [`_downloads/${'x'.repeat(252)}.apk`, false],
   ])('%s is a download path: %s', (path, ok) => {
     expect(isDownloadPath(path)).toBe(ok);
   });

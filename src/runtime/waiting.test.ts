@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import type { Component } from 'vue';
 import { startTestApp } from '../../tests/harness';
 import { systemBack } from './pages';
 import { createBrowserWaiting } from './waiting';
 import WaitingBox from './shell/WaitingBox.vue';
 
-async function boxes() {
+async function boxes(view: () => Promise<Component> = async () => WaitingBox) {
   const t = await startTestApp();
-  const waiting = createBrowserWaiting({ layers: t.p.layers, nav: t.p.nav, view: async () => WaitingBox });
+  const waiting = createBrowserWaiting({ layers: t.p.layers, nav: t.p.nav, log: t.p.log, view });
   const titles = () => Array.from(document.querySelectorAll('.k-waiting-title'), (e) => e.textContent);
   return { t, waiting, titles };
 }
@@ -48,5 +49,19 @@ describe('waiting box (browser)', () => {
     await t.settle();
     expect(box.closed).toBe(true);
     expect(titles()).toEqual([]);
+  });
+
+  it('a box whose view cannot be fetched ends at once, keeping neither the back key nor an error', async () => {
+    const { t, waiting, titles } = await boxes(() =>
+      Promise.reject(new Error('Failed to fetch dynamically imported module')),
+    );
+    const box = waiting.show('开始下载');
+    await t.settle();
+    expect(box.closed).toBe(true);
+    expect(t.p.nav.depth()).toBe(0);
+    expect(titles()).toEqual([]);
+    expect(t.p.log.lines).toContain('等待框加载失败 Failed to fetch dynamically imported module');
+    box.setTitle('下载中...50%');
+    box.close();
   });
 });

@@ -4,6 +4,7 @@
 // closes it, as a native waiting box does.
 import { reactive, type Component } from 'vue';
 import type { Layers } from './layers';
+import type { Log } from './log';
 import type { Navigator } from './pages';
 
 export interface WaitingBox {
@@ -24,6 +25,7 @@ export interface WaitingLayerProps {
 export function createBrowserWaiting(deps: {
   layers: Layers;
   nav: Navigator;
+  log?: Log;
   /** The layer's view; loaded with the first box. */
   view?: () => Promise<Component>;
 }): Waiting {
@@ -54,11 +56,18 @@ export function createBrowserWaiting(deps: {
       };
       current = box;
       removeOverlay = deps.nav.pushOverlay(() => box.close());
-      void view().then((component) => {
-        if (closed) return;
-        const props: WaitingLayerProps = { box: state };
-        closeLayer = deps.layers.open(component, props as unknown as Record<string, unknown>).close;
-      });
+      void view().then(
+        (component) => {
+          if (closed) return;
+          const props: WaitingLayerProps = { box: state };
+          closeLayer = deps.layers.open(component, props as unknown as Record<string, unknown>).close;
+        },
+        (e) => {
+          // Without its view the box cannot show: it must not hold the back key either.
+          deps.log?.('等待框加载失败', e);
+          box.close();
+        },
+      );
       return box;
     },
   };

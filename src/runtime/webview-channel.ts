@@ -52,7 +52,12 @@ export type BridgeEvent =
 export type Envelope<T> = T & { channel: typeof CHANNEL };
 export type RequestEnvelope = Envelope<BridgeRequest & { nonce: string }>;
 
-const MAX_TEXT = 4096;
+/**
+ * The longest text a request carries. Names and paths share the bound of addresses: a
+ * request the app would drop gets no answer, and the page would wait for it for ever;
+ * a name the phone cannot take fails where it is used, and the page hears so.
+ */
+export const MAX_TEXT = 4096;
 const MAX_TITLE = 100;
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -68,7 +73,7 @@ export function readRequest(data: unknown, nonce: string): BridgeRequest | null 
   switch (data.op) {
     case 'launch': {
       const n = id(data.id);
-      const pkg = str(data.pkg, 255);
+      const pkg = str(data.pkg);
       return n === null || pkg === null ? null : { op: 'launch', id: n, pkg };
     }
     case 'openURL': {
@@ -78,14 +83,14 @@ export function readRequest(data: unknown, nonce: string): BridgeRequest | null 
     case 'download': {
       const task = id(data.task);
       const url = str(data.url);
-      const filename = str(data.filename, 300);
+      const filename = str(data.filename);
       return task === null || url === null || filename === null
         ? null
         : { op: 'download', task, url, filename };
     }
     case 'install': {
       const n = id(data.id);
-      const path = str(data.path, 300);
+      const path = str(data.path);
       return n === null || path === null ? null : { op: 'install', id: n, path };
     }
     case 'waiting.show':

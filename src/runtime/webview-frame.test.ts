@@ -20,6 +20,7 @@ describe('frames', () => {
     ['<html><head><title>t</title></head></html>', '<html><head>', '<title>t</title></head></html>'],
     ['<HTML lang="zh"><body>b</body></HTML>', '<HTML lang="zh">', '<body>b</body></HTML>'],
     ['<p>bare</p>', '', '<p>bare</p>'],
+    ['<!DOCTYPE html>\n<title>t</title><p>b</p>', '<!DOCTYPE html>', '\n<title>t</title><p>b</p>'],
   ])('puts base and agent first in the head of %s', (html, before, after) => {
     const doc = framedDocument(html, OPTS);
     expect(
@@ -53,6 +54,7 @@ describe('frames', () => {
 });
 
 describe('bridge requests', () => {
+  const LONG = `https://dl.test/get?sig=${'s'.repeat(600)}`;
   const req = (fields: Record<string, unknown>, nonce = 'n1') =>
     readRequest({ channel: CHANNEL, nonce: 'n1', ...fields }, nonce);
 
@@ -67,6 +69,19 @@ describe('bridge requests', () => {
       { op: 'download', task: 1, url: 'https://d.test/a.apk', filename: 7 },
       'n1',
       null,
+    ],
+    [
+      // A signed address may run long; the downloader, not the channel, refuses a name the phone cannot take.
+      'a download to a long name',
+      { op: 'download', task: 1, url: LONG, filename: `_downloads/${LONG.slice(24)}.apk` },
+      'n1',
+      { op: 'download', task: 1, url: LONG, filename: `_downloads/${LONG.slice(24)}.apk` },
+    ],
+    [
+      'its install',
+      { op: 'install', id: 2, path: `_downloads/${LONG.slice(24)}.apk` },
+      'n1',
+      { op: 'install', id: 2, path: `_downloads/${LONG.slice(24)}.apk` },
     ],
     [
       'a launch',

@@ -156,7 +156,10 @@ export function framedDocument(
   const head =
     `<base href="${escapeAttr(opts.base)}">` +
     `<script>(${frameAgent.toString()})(${scriptJson(cfg)});</script>`;
-  const at = /<head\b[^>]*>/i.exec(html) ?? /<html\b[^>]*>/i.exec(html);
+  // A page may leave out its html and head tags; its doctype must still come first, or
+  // the page would be drawn in quirks mode.
+  const at =
+    /<head\b[^>]*>/i.exec(html) ?? /<html\b[^>]*>/i.exec(html) ?? /^\s*<!doctype\b[^>]*>/i.exec(html);
   if (!at) return head + html;
   const i = at.index + at[0].length;
   return html.slice(0, i) + head + html.slice(i);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { nextTick } from 'vue';
+import { nextTick, type Component } from 'vue';
 import { mount } from '@vue/test-utils';
 import { startTestApp } from '../../tests/harness';
-import { systemBack } from './pages';
+import { PAGE_LOAD_FAILED, systemBack } from './pages';
 import { createBrowserWebViews, packageFileUrl, type WebViewLayerProps } from './webview';
 import PartnerWebView from './shell/PartnerWebView.vue';
 import WebView from './components/WebView.vue';
@@ -19,7 +19,10 @@ const nonceOf = (el: HTMLIFrameElement) => /"nonce":"(\w+)"/.exec(el.getAttribut
 
 type PageLoader = (url: string) => Promise<{ html: string; url: string } | null>;
 
-async function browserWebViews(pages: Record<string, string> | PageLoader = {}) {
+async function browserWebViews(
+  pages: Record<string, string> | PageLoader = {},
+  view: () => Promise<Component> = async () => PartnerWebView,
+) {
   const t = await startTestApp();
   const { apps, links, downloads, waiting, log, device } = t.p;
   const webviews = createBrowserWebViews({
@@ -30,7 +33,8 @@ async function browserWebViews(pages: Record<string, string> | PageLoader = {}) 
     appBase: () => APP,
     loadPage:
       typeof pages === 'function' ? pages : async (url) => (url in pages ? { html: pages[url]!, url } : null),
-    view: async () => PartnerWebView,
+    view,
+    notify: (text) => t.p.dialogs.toast(text),
   });
   const props = () => t.p.layers.list[0]?.props as unknown as WebViewLayerProps | undefined;
   const iframe = () => document.querySelector<HTMLIFrameElement>('.k-webview iframe')!;
@@ -170,6 +174,30 @@ describe('partner web view (browser)', () => {
     expect(t.p.waiting.boxes[0]!.closed).toBe(true);
   });
 
+  it('closing it ends what its page had open or running, and hears the page no more', async () => {
+    const { t, loaded } = await browserWebViews({ [OWN]: PARTNER_PAGE });
+    const { wv, frame, nonce } = await loaded(OWN);
+    const ask = (fields: Record<string, unknown>) =>
+      frame.post({ channel: 'kivora-bridge', nonce, ...fields });
+    ask({ op: 'waiting.show', box: 1, title: '开始下载' });
+    ask({ op: 'download', task: 2, url: 'https://dl.test/a.apk', filename: '_downloads/a.apk' });
+    ask({ op: 'pull.enable', style: 'circle', offset: '45px' });
+    ask({ op: 'pulled' });
+    ask({ op: 'launch', id: 3, pkg: 'com.game.hero' });
+    const posted = frame.posted.length;
+    wv.close();
+    await t.settle();
+    expect(t.p.waiting.boxes.map((b) => b.closed)).toEqual([true]);
+    expect(t.p.downloads.tasks.map((d) => d.aborted)).toEqual([true]);
+    expect(document.querySelector('.k-webview')).toBeNull();
+    expect(t.p.nav.depth()).toBe(0);
+    // The launch's outcome goes nowhere, and a request that still comes is not heard.
+    ask({ op: 'waiting.show', box: 4, title: '开始下载' });
+    await t.settle();
+    expect(frame.posted.slice(posted)).toEqual([]);
+    expect(t.p.waiting.boxes).toHaveLength(1);
+  });
+
   it('a pull shows the refresh at its offset until the page ends it; a reload reads the page anew', async () => {
     let reads = 0;
     const { t, loaded } = await browserWebViews(async (url) => ({ html: `<p>${++reads}</p>`, url }));
@@ -188,6 +216,25 @@ describe('partner web view (browser)', () => {
     wv.reload();
     await t.settle();
     expect(document.querySelector('.k-webview iframe')!.getAttribute('srcdoc')).toContain('<p>2</p>');
+  });
+
+  it('whose view cannot be fetched tells the member, holds nothing, and shows once it can be had', async () => {
+    let fetched = 0;
+    const { t, webviews, iframe } = await browserWebViews({}, async () => {
+      if (++fetched === 1) throw new Error('Failed to fetch dynamically imported module');
+      return PartnerWebView;
+    });
+    const wv = webviews.create('https://partner.test/', 'home', { titleBar: TITLE });
+    wv.show();
+    await t.settle();
+    expect(t.p.dialogs.toasts.map((x) => x.text)).toEqual([PAGE_LOAD_FAILED]);
+    expect(t.p.log.lines).toContain('网页视图加载失败 Failed to fetch dynamically imported module');
+    expect(t.p.nav.depth()).toBe(0);
+    expect(document.querySelector('.k-webview')).toBeNull();
+    wv.show();
+    await t.settle();
+    expect(iframe().getAttribute('src')).toBe('https://partner.test/');
+    expect(t.p.nav.depth()).toBe(1);
   });
 
   it('package paths resolve against the app, "_www/" being the package prefix', () => {

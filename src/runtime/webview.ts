@@ -7,7 +7,7 @@ import { reactive, type Component } from 'vue';
 import type { Device } from './device';
 import type { Layers } from './layers';
 import type { Log } from './log';
-import type { Navigator, TitleBarStyle } from './pages';
+import { PAGE_LOAD_FAILED, type Navigator, type TitleBarStyle } from './pages';
 import { createBridgeHost, type BridgeServices } from './webview-bridge';
 import { CHANNEL, readRequest, type BridgeEvent, type HostFacts } from './webview-channel';
 import { decodePage, frameSandbox, framedDocument, isSameOrigin, newNonce, originOf } from './webview-frame';
@@ -114,10 +114,19 @@ export interface BrowserWebViewDeps {
   loadPage?: (url: string) => Promise<LoadedPage | null>;
   /** The layer's view; loaded when the first web view shows. */
   view?: () => Promise<Component>;
+  /** Tells the member something went wrong (a toast). */
+  notify?: (text: string) => void;
 }
 
 export function createBrowserWebViews(deps: BrowserWebViewDeps): WebViews {
-  const view = deps.view ?? (() => import('./shell/PartnerWebView.vue').then((m) => m.default));
+  const view =
+    deps.view ??
+    (() => {
+      // A partner page's download opens a waiting box first thing: its code comes along
+      // with the web view's, so that the box shows at once with its first title.
+      void import('./shell/WaitingBox.vue').catch(() => {});
+      return import('./shell/PartnerWebView.vue').then((m) => m.default);
+    });
   const appBase = deps.appBase ?? (() => document.baseURI);
   const loadPage = deps.loadPage ?? fetchPage;
   const { layers, nav, log, services } = deps;
@@ -241,7 +250,12 @@ export function createBrowserWebViews(deps: BrowserWebViewDeps): WebViews {
                 state.ready = true;
               });
             },
-            (e) => log('网页视图加载失败', e),
+            (e) => {
+              // As with a page whose code cannot be had: the member is told, and showing again fetches anew.
+              shown = false;
+              log('网页视图加载失败', e);
+              deps.notify?.(PAGE_LOAD_FAILED);
+            },
           );
         },
         close() {

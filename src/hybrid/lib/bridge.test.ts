@@ -237,6 +237,7 @@ describe('download and install', () => {
   it.each([
     ['a transfer that saved nothing', PKG, 404],
     ['an address that is not a web address', 'javascript:alert(1)', null],
+    ['an address too long to send', `https://dl.test/get?sig=${'s'.repeat(5000)}`, null],
   ])('%s ends in the install-failure alert, and nothing is installed', async (_name, url, status) => {
     const b = bridged('a');
     b.download(url);

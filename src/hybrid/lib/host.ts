@@ -5,6 +5,7 @@ import type { AppOutcome } from '@/runtime/apps';
 import { isRefusedScheme, isWebAddress } from '@/runtime/links';
 import {
   CHANNEL,
+  MAX_TEXT,
   readEvent,
   type BridgeEvent,
   type BridgeRequest,
@@ -78,10 +79,11 @@ export function connectHost(facts: HostFacts, port: Port, log: (line: string) =>
     },
     download(url, filename, onState) {
       const task = ++seq;
-      if (!isWebAddress(url)) {
-        // Never fetched: the task ends at once without a file, as a failed transfer does.
+      if (!isWebAddress(url) || url.length > MAX_TEXT || filename.length > MAX_TEXT) {
+        // Never fetched (the app would not even hear of it): the task ends at once without
+        // a file, as a failed transfer does.
         log('下载地址无效');
-        const report = { task, state: 4, downloadedSize: 0, totalSize: 0, status: 0, path: filename };
+        const report = { task, state: 4, downloadedSize: 0, totalSize: 0, status: 0, path: '' };
         void Promise.resolve().then(() => onState(report));
         return;
       }
