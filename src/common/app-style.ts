@@ -4,3 +4,4 @@ import './brand.css';
 import './app.css';
 import './app.scss';
 import './iconfont.css';
+import './touch.css';
