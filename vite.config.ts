@@ -7,20 +7,24 @@ import { hybridFiles } from './build/hybrid-files.ts';
 import { prerender } from './build/prerender.ts';
 import { compileHints } from './build/compile-hints.ts';
 
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+
 export default defineConfig({
   plugins: [
     vue({
       template: { compilerOptions: { nodeTransforms: [elementKindClass] } },
     }),
-    hybridFiles(fileURLToPath(new URL('./src/hybrid', import.meta.url))),
+    hybridFiles({
+      dir: fileURLToPath(new URL('./src/hybrid', import.meta.url)),
+      entries: ['ui', 'bridge-a', 'bridge-b', 'bridge-a-ios'],
+      alias,
+    }),
     prerender('src/common/prerender.ts'),
     compileHints(),
   ],
   // Every component is written with the composition API; leaving the options API out keeps start-up lean.
   define: { __VUE_OPTIONS_API__: 'false' },
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
+  resolve: { alias },
   css: {
     postcss: { plugins: [postcssRpx()] },
   },
@@ -36,5 +40,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev/**/*.test.ts', 'tests/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['tests/setup.ts'],
   },
 });

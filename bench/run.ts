@@ -153,7 +153,7 @@ async function lists() {
   const figures = await appLists(browser, appUrl, session, standin, app.apiUrl);
   const b = await blankList(browser, blankUrl);
   console.log(
-    `\nLong lists: ${ROWS} tasks a page, ${PAGES} pages in a row, each timed from the tap to the frame with it:`,
+    `\nLong lists: ${ROWS} tasks a page, ${PAGES} pages in a row, each timed from the tap to the frame with it; scrolled ${SCROLL_STEP} px a frame:`,
   );
   console.log(
     `  blank page, 20 rows added to ${ROWS}   median ${ms(typical(b))}, worst ${ms(worst(b))}; longest frame scrolling ${ms(b.scrollFrameMs)}`,

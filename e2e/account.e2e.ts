@@ -1,6 +1,6 @@
 // Accounts in a real browser against the stand-in: registration with an SMS code,
 // sign-in, a session that survives a reload, password recovery, account settings, sign-out.
-import { test, expect, appStarted, openApp, signInAs, apiUrl } from './fixtures';
+import { test, expect, appStarted, openApp, signInAs } from './fixtures';
 import type { StandinClient } from '../dev/standin/client';
 import type { Page } from '@playwright/test';
 
@@ -21,37 +21,23 @@ const field = (page: Page, placeholder: string) =>
   onScreen(page).getByPlaceholder(placeholder, { exact: true });
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('uerInfo'));
 
-/**
- * The home page is the way in: a visitor's tap on a slide restarts the app on the
- * sign-in page, and a server-given tile whose link type is an in-app route opens the
- * account settings (the member center, which also leads there, is not built yet).
- */
+/** A visitor's tap on a slide of the home page restarts the app on the sign-in page. */
 async function toSignIn(page: Page): Promise<void> {
   await openApp(page);
   await page.locator('.home-banner .k-carousel-item').first().click();
   await expect(pageAt(page, 'pages/ucenter/login')).toBeVisible();
 }
 
-/** The next home page load shows one tile that opens the account settings. */
-async function settingsTile(standin: StandinClient): Promise<void> {
-  const data = await (await fetch(`${apiUrl()}/api_indexdata.ax?token=`)).json();
-  await standin.script('/api_indexdata.ax', {
-    body: {
-      ...data,
-      img: [{ type: 2, img: `${apiUrl()}/standin/img/tile1.svg`, url: '../ucenter/userinfo', st: 3 }],
-    },
-  });
-}
-
-async function openSettingsTile(page: Page): Promise<void> {
-  await pageAt(page, 'pages/index/index').locator('.home-tile').first().click();
+/** The member's way to the account settings: the member center tab, then its header. */
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('.k-tab-bar').getByText('我的').click();
+  await pageAt(page, 'pages/ucenter/index').locator('.usbg-me').click();
   await expect(pageAt(page, 'pages/ucenter/userinfo')).toBeVisible();
 }
 
-async function toSettings(page: Page, standin: StandinClient): Promise<void> {
-  await settingsTile(standin);
+async function toSettings(page: Page): Promise<void> {
   await openApp(page);
-  await openSettingsTile(page);
+  await openSettings(page);
 }
 
 async function closeDialog(page: Page, text: string): Promise<void> {
@@ -105,11 +91,10 @@ test('register with the SMS code, sign in, and stay signed in across a reload', 
   const record = JSON.parse((await stored(page))!) as { token: string; name: string; avatarUrl: string };
   expect(record).toEqual({ avatarUrl: '', name: '会员5678', token: expect.stringMatching(/^[0-9a-f]{32}$/) });
 
-  await settingsTile(standin);
   await page.reload();
   await appStarted(page);
   expect(JSON.parse((await stored(page))!)).toEqual(record);
-  await openSettingsTile(page);
+  await openSettings(page);
   await expect(onScreen(page).getByPlaceholder('输入昵称')).toHaveValue('会员5678');
   await expect(onScreen(page).getByText(NEW_PHONE)).toBeVisible();
 
@@ -158,7 +143,7 @@ test('the SMS-code button answers a registered number with its dialog', async ({
 
 test('account settings: avatar, nickname and sign-out', async ({ page, standin }) => {
   await signInAs(page, standin);
-  await toSettings(page, standin);
+  await toSettings(page);
   const settings = pageAt(page, 'pages/ucenter/userinfo');
   await expect(settings.getByPlaceholder('输入昵称')).toHaveValue(SEEDED.nick);
   await expect(settings.getByText(SEEDED.phone)).toBeVisible();

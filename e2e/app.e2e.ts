@@ -1,4 +1,4 @@
-import { test, expect, openApp, apiUrl, appUrl } from './fixtures';
+import { test, expect, openApp, apiUrl, appUrl, signInAs } from './fixtures';
 
 test('starts on the home tab with four tabs, the first frame taken over', async ({ page, standin: _s }) => {
   // The home page's frame comes with the document, before any script runs.
@@ -33,4 +33,14 @@ test('an update offered at launch opens the Android link on confirm', async ({ p
   expect(req!.params.map(([k]) => k)).toEqual(['appid', 'version', 'imei']);
   expect(req!.params[1]).toEqual(['version', '1.4.1']);
   expect(logs).toContain('App Launch');
+});
+
+test('the brand colours reach the page styles', async ({ page, standin }) => {
+  await signInAs(page, standin);
+  await openApp(page);
+  const shown = page.locator('.k-page:not(.k-page--hidden)');
+  await expect(shown.locator('.home-total .home-red').first()).toHaveCSS('color', 'rgb(255, 52, 56)');
+  await page.locator('.k-tab-bar').getByText('精选').click();
+  await expect(shown.locator('.pro-bar')).toHaveCSS('background-color', 'rgb(255, 94, 127)');
+  await expect(shown.locator('.task-tile-money').first()).toHaveCSS('color', 'rgb(255, 0, 0)');
 });

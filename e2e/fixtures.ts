@@ -52,3 +52,19 @@ export async function signInAs(
   );
   return r.token;
 }
+
+/** The next home page load shows one server-given tile that opens `route` in the app. */
+export async function homeTileTo(standin: StandinClient, route: string): Promise<void> {
+  const data = await (await fetch(`${apiUrl()}/api_indexdata.ax?token=`)).json();
+  await standin.script('/api_indexdata.ax', {
+    body: { ...data, img: [{ type: 2, img: `${apiUrl()}/standin/img/tile1.svg`, url: route, st: 3 }] },
+  });
+}
+
+/** Opens the app signed in and taps a home tile that leads to `route` (relative to the home page). */
+export async function openByHomeTile(page: Page, standin: StandinClient, route: string): Promise<void> {
+  await signInAs(page, standin);
+  await homeTileTo(standin, route);
+  await openApp(page);
+  await page.locator('.k-page[data-route="pages/index/index"] .home-tile').first().click();
+}

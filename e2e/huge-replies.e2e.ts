@@ -62,7 +62,7 @@ test('a featured list of 1,000 tasks scrolls to its last task', async ({ page, s
   await openApp(page);
   await page.locator('.k-tab-bar').getByText('精选').click();
   const list = featured(page);
-  await expect(list.locator('.pro-tile-name').first()).toHaveText('任务0');
+  await expect(list.locator('.pro-tile .task-tile-name').first()).toHaveText('任务0');
   expect(await list.locator('.pro-tile').count()).toBeLessThan(200);
 
   await list.locator('.k-page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

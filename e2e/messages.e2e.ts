@@ -97,7 +97,9 @@ test('a message body is sanitised before it shows', async ({ page, standin }) =>
 test('the detail page keeps an expired session; the messages tab then ends it', async ({ page, standin }) => {
   await signInAs(page, standin);
   await openMessages(page);
-  // The list's own reply must be in before the session ends.
+  // Every request of the tab's load and show has been answered with the live token.
+  await expect.poll(async () => (await standin.requests('/api_msg.ax')).length).toBe(2);
+  await expect.poll(async () => (await standin.requests('/api_setmsg.ax')).length).toBe(2);
   await expect(row(page, '欢迎加入')).toBeVisible();
   await standin.expireTokens();
   await row(page, '欢迎加入').click();

@@ -23,11 +23,11 @@ test('take a task: featured tab, sort, filter, take, two pictures, answers, subm
   await expect(featured).toHaveAttribute('data-route', 'pages/pro/index');
   await expect(featured.locator('.pro-tile').first()).toBeVisible();
   // Task 105 is of status 3 and stays out of the list.
-  await expect(featured.locator('.pro-tile-name', { hasText: '浏览商城三分钟' })).toHaveCount(0);
+  await expect(featured.locator('.pro-tile .task-tile-name', { hasText: '浏览商城三分钟' })).toHaveCount(0);
 
   // Sort by reward: the richest task comes first.
   await featured.locator('.pro-cell', { hasText: '奖励' }).click();
-  await expect(featured.locator('.pro-tile-name').first()).toHaveText('开通会员体验');
+  await expect(featured.locator('.pro-tile .task-tile-name').first()).toHaveText('开通会员体验');
   const sorted = await standin.requests('/api_indexpro.ax');
   expect(sorted.map((r) => paramsOf(r.params).jl)).toEqual(['0', '1']);
 
@@ -35,7 +35,11 @@ test('take a task: featured tab, sort, filter, take, two pictures, answers, subm
   await featured.locator('.pro-cell', { hasText: '筛选' }).click();
   await featured.locator('.pro-chip', { hasText: '下载APP' }).click();
   await expect(featured.locator('.pro-panel')).toHaveCount(0);
-  await expect(featured.locator('.pro-tile-name')).toHaveText(['注册领红包', '实名认证拿奖励', '新用户首单']);
+  await expect(featured.locator('.pro-tile .task-tile-name')).toHaveText([
+    '注册领红包',
+    '实名认证拿奖励',
+    '新用户首单',
+  ]);
   const filtered = (await standin.requests('/api_indexpro.ax')).at(-1)!;
   expect(filtered.params.slice(1)).toEqual([
     ['rq', '0'],
@@ -95,23 +99,15 @@ test('take a task: featured tab, sort, filter, take, two pictures, answers, subm
   // The phone's back returns to the featured list as it was.
   await page.goBack();
   await expect(onScreen(page)).toHaveAttribute('data-route', 'pages/pro/index');
-  await expect(onScreen(page).locator('.pro-tile-name')).toHaveText([
+  await expect(onScreen(page).locator('.pro-tile .task-tile-name')).toHaveText([
     '注册领红包',
     '实名认证拿奖励',
     '新用户首单',
   ]);
 
-  // The record now waits for review. The records page is opened here by a server-given
-  // tile of the home page (an in-app route), as the member center is not in the app yet.
-  const data = await (await fetch(`${apiUrl()}/api_indexdata.ax?token=${token}`)).json();
-  await standin.script('/api_indexdata.ax', {
-    body: {
-      ...data,
-      img: [{ type: 2, img: `${apiUrl()}/standin/img/tile1.svg`, url: '../ucenter/jilu', st: 3 }],
-    },
-  });
-  await page.reload();
-  await onScreen(page).locator('.home-tile').first().click();
+  // The record now waits for review, on the records page of the member center.
+  await page.locator('.k-tab-bar').getByText('我的').click();
+  await onScreen(page).locator('.menu-row', { hasText: '任务记录' }).click();
   const records = onScreen(page);
   await expect(records).toHaveAttribute('data-route', 'pages/ucenter/jilu');
   await records.locator('.jilu-tab', { hasText: '待审核' }).click();
@@ -126,10 +122,10 @@ test('take a task: featured tab, sort, filter, take, two pictures, answers, subm
 
 test('a failing list request shows the dialog with its address', async ({ page, standin }) => {
   await signInAs(page, standin);
-  // The browser silently retries a GET whose reused keep-alive connection drops, once per
-  // idle connection it holds (the home page's requests leave several), so drop it often.
-  const drops = Array.from({ length: 8 }, () => ({ drop: true }));
-  await standin.script('/api_indexpro.ax', ...drops);
+  await page.route(
+    (url) => url.pathname === '/api_indexpro.ax',
+    (route) => route.abort('connectionfailed'),
+  );
   await openApp(page);
   await page.locator('.k-tab-bar').getByText('精选').click();
   await expect(page.locator('.van-dialog__message')).toHaveText(

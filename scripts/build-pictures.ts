@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 
 const IMG = join(dirname(fileURLToPath(import.meta.url)), '../src/static/img');
+/** Pictures the stand-in serves as if they were the operator's. */
+const STANDIN_IMG = join(dirname(fileURLToPath(import.meta.url)), '../dev/standin/public/img');
 
 const BRAND = '#FF5E7F';
 const SELECTED = '#FF3438';
@@ -14,6 +16,8 @@ const NORMAL = '#333333';
 
 interface Picture {
   file: string;
+  /** Folder of `file`; the app's pictures when absent. */
+  root?: string;
   width: number;
   height: number;
   svg: string;
@@ -142,6 +146,47 @@ const header: Picture = {
   ),
 };
 
+// The operator's contact-group card: a code-like pattern of squares, raster so that
+// it can be saved to a phone's album.
+function groupCard(): Picture {
+  const n = 21;
+  const cell = 16;
+  const ox = (480 - n * cell) / 2;
+  const oy = 40;
+  const finder = (x: number, y: number) => (x < 7 && y < 7) || (x >= n - 7 && y < 7) || (x < 7 && y >= n - 7);
+  let seed = 7;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const cells: string[] = [];
+  for (let y = 0; y < n; y++)
+    for (let x = 0; x < n; x++) {
+      if (finder(x, y) || next() < 0.55) continue;
+      cells.push(`<rect x="${ox + x * cell}" y="${oy + y * cell}" width="${cell}" height="${cell}"/>`);
+    }
+  const eye = (x: number, y: number) => {
+    const px = ox + x * cell;
+    const py = oy + y * cell;
+    return `<rect x="${px}" y="${py}" width="${7 * cell}" height="${7 * cell}" fill="#222222"/>
+      <rect x="${px + cell}" y="${py + cell}" width="${5 * cell}" height="${5 * cell}" fill="#FFFFFF"/>
+      <rect x="${px + 2 * cell}" y="${py + 2 * cell}" width="${3 * cell}" height="${3 * cell}" fill="#222222"/>`;
+  };
+  const mid = oy + (n * cell) / 2;
+  return {
+    file: 'qun.png',
+    root: STANDIN_IMG,
+    width: 480,
+    height: 440,
+    svg: svg(
+      '0 0 480 440',
+      `<rect width="480" height="440" fill="#FFFFFF"/>
+      <g fill="#222222">${cells.join('')}</g>
+      ${eye(0, 0)}${eye(n - 7, 0)}${eye(0, n - 7)}
+      <rect x="${240 - 34}" y="${mid - 34}" width="68" height="68" rx="14" fill="#FFFFFF"/>
+      <rect x="${240 - 26}" y="${mid - 26}" width="52" height="52" rx="10" fill="${BRAND}"/>
+      <circle cx="240" cy="${mid}" r="12" fill="#FFFFFF"/>`,
+    ),
+  };
+}
+
 const PICTURES: Picture[] = [
   tab('a21', home, false),
   tab('a22', home, true),
@@ -159,6 +204,7 @@ const PICTURES: Picture[] = [
   partnerB,
   reward,
   header,
+  groupCard(),
 ];
 
 for (const p of PICTURES) {
@@ -168,7 +214,7 @@ for (const p of PICTURES) {
   })
     .render()
     .asPng();
-  const out = join(IMG, p.file);
+  const out = join(p.root ?? IMG, p.file);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, png);
   console.log(`${p.file}: ${p.width}x${p.height}, ${png.length} bytes`);

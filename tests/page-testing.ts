@@ -1,5 +1,6 @@
 // Small DOM helpers for the account pages' tests.
-import type { TestApp } from './harness';
+import { SESSION, startTestApp, type TestApp } from './harness';
+import type { SessionRecord } from '@/common/session';
 
 export function input(t: TestApp, placeholder: string): HTMLInputElement {
   const el = t.page().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
@@ -31,3 +32,16 @@ export async function tap(t: TestApp, what: string | HTMLElement): Promise<void>
 }
 
 export const toasts = (t: TestApp) => t.p.dialogs.toasts.map((x) => x.text);
+
+/** Opens a route with the one request to `path` answered (null leaves it pending), signed in unless told otherwise. */
+export async function openAnswered(
+  route: string,
+  path: string,
+  answer: unknown,
+  session: SessionRecord | null = SESSION,
+): Promise<TestApp> {
+  const t = await startTestApp({ session });
+  if (answer !== null) t.p.http.on(path, answer);
+  await t.open(route);
+  return t;
+}

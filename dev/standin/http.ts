@@ -23,6 +23,12 @@ export interface Ctx {
   headers: IncomingMessage['headers'];
 }
 
+/** A GET request with these query parameters, in order, as a handler sees it. */
+export function getCtx(path: string, query: Record<string, string>, more: Partial<Ctx> = {}): Ctx {
+  const params = Object.entries(query);
+  return { method: 'GET', path, params, query, fields: {}, files: [], headers: {}, ...more };
+}
+
 /** What a handler answers: a JSON value, or a raw reply. */
 export type Answer = unknown | Raw;
 

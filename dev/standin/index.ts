@@ -5,11 +5,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Server } from 'node:http';
-import { createSite, listen, portOf, type Scripted } from './http';
+import { createSite, listen, portOf, Raw, type Scripted } from './http';
 import { createApi, type Api } from './api';
 import { loadSeed } from './state';
 import { serveFile, staticFallback } from './static';
-import { registerPartners, type PartnerSettings } from './partners';
+import { ESCAPE_SNIPPET, registerPartners, type PartnerSettings } from './partners';
+import { PARTNER_A_PREFIX, PARTNER_B_PREFIX, partnerProxy } from './proxy';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -75,6 +76,15 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     api.expireAll();
     return { ok: true };
   });
+  // A page of the stand-in that tries to leave the frame it is shown in.
+  site.routes.set(
+    '/standin/escape.html',
+    () =>
+      new Raw(
+        `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><title>Kivora</title></head><body><h3>跳出测试</h3>${ESCAPE_SNIPPET}</body></html>`,
+        'text/html; charset=utf-8',
+      ),
+  );
   site.fallback = (req, res, path) => {
     if (path.startsWith('/uploads/')) return serveFile(uploadDir, res, path.slice('/uploads'.length));
     if (path.startsWith('/standin/'))
@@ -95,8 +105,12 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   let appUrl: string | null = null;
   if (opts.appDir) {
     const appSite = createSite();
-    const fallback = staticFallback(opts.appDir);
-    appSite.fallback = fallback;
+    const files = staticFallback(opts.appDir);
+    const partners = partnerProxy({
+      [PARTNER_A_PREFIX]: portOf(aServer),
+      [PARTNER_B_PREFIX]: portOf(bServer),
+    });
+    appSite.fallback = (req, res, path) => partners(req, res, path) || files(req, res, path);
     const appServer = await listen(appSite, opts.appPort ?? 8080);
     servers.push(appServer);
     appUrl = `http://127.0.0.1:${portOf(appServer)}/`;

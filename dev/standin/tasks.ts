@@ -21,6 +21,9 @@ export function listItem(t: SeedTask, base: string) {
   };
 }
 
+/** Seeded addresses name the stand-in as "{base}". */
+export const withBase = (s: string, base: string) => s.split('{base}').join(base);
+
 /** The stand-in's own address, as the app reached it. */
 export function baseOf(headers: Record<string, string | string[] | undefined>): string {
   const host = headers.host;

@@ -83,7 +83,8 @@ describe('fixed-text page', () => {
   });
 
   it('a later show asks nothing again', async () => {
-    const t = await startTestApp();
+    // A session, so that the gated page opened above stays open.
+    const t = await startTestApp({ session: SESSION });
     t.p.http.on('/api_regxieyi.ax', { status: 1, value: '<p>条款</p>' });
     await t.open(TERMS);
     t.p.http.on('/api_regxieyi.ax', { status: 1, value: '<p>improved</p>' });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startTestApp } from '../../tests/harness';
+import { SESSION, startTestApp } from '../../tests/harness';
 import { defineAppGlobals } from './globals';
 import { ALL_LINK_TYPES, openLink, type LinkOptions } from './links';
 import { quietFrames } from '../../tests/frames';
@@ -7,7 +7,8 @@ import { quietFrames } from '../../tests/frames';
 quietFrames();
 
 async function setup(opts: Partial<LinkOptions> = {}) {
-  const t = await startTestApp();
+  // Signed in: some pages a link opens apply the sign-in gate.
+  const t = await startTestApp({ session: SESSION });
   const play1 = vi.fn();
   const play2 = vi.fn();
   defineAppGlobals({ play1, play2 });

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { startTestApp } from '../../tests/harness';
+import { PAGE_LOAD_FAILED } from '@/runtime/pages';
 import { app } from './globals';
 import { config } from './config';
 import { play1, play2 } from './partner-trials';
@@ -38,7 +39,8 @@ function expectedB(system: 'android' | 'ios', deviceId: string) {
 describe('partner addresses', () => {
   it('the build has the settings these tests sign with', () => {
     for (const p of [config.partnerA, config.partnerB]) {
-      expect(p.url).toMatch(/^https?:\/\/[^/]+$/);
+      // Scheme and host; for the stand-in, a path of the app's origin that leads to the partner.
+      expect(p.url).toMatch(/^https?:\/\/[^/]+(\/[\w-]+)?$/);
       for (const k of [p.android, p.ios]) expect(k.id && k.key).toBeTruthy();
     }
   });
@@ -182,5 +184,22 @@ describe('app-wide launchers', () => {
       expectedA('android', '8600'),
       expectedB('android', '8600'),
     ]);
+  });
+
+  it('whose code cannot be fetched tell the member, and the next tap fetches it anew', async () => {
+    const t = await device('Android', '8600');
+    vi.doMock('./partner-trials', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    installPartnerLaunchers();
+    app.play1(UID);
+    await vi.waitFor(() => expect(t.p.dialogs.toasts.map((x) => x.text)).toEqual([PAGE_LOAD_FAILED]));
+    expect(t.p.log.lines.some((l) => l.startsWith('试玩加载失败'))).toBe(true);
+    expect(t.p.webviews.views).toEqual([]);
+    vi.doUnmock('./partner-trials');
+    app.play2(UID);
+    await vi.waitFor(() =>
+      expect(t.p.webviews.views.map((w) => w.url)).toEqual([expectedB('android', '8600')]),
+    );
   });
 });

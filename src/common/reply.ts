@@ -32,9 +32,26 @@ export function numeric(value: unknown): number {
   return NaN;
 }
 
+/**
+ * The value as a numeric comparison (`<`, `>`) reads it: null, false and blank text
+ * count as 0, true as 1; a missing field or a non-numeric value is NaN, so every
+ * comparison with it fails.
+ */
+export function asNumber(value: unknown): number {
+  if (value === null || value === false) return 0;
+  if (value === true) return 1;
+  if (typeof value === 'string') return value.trim() === '' ? 0 : Number(value);
+  return numeric(value);
+}
+
+/** Whether a parsed body is a JSON object (not text, a list, a number or null). */
+export function isBody(data: unknown): data is Body {
+  return data !== null && typeof data === 'object' && !Array.isArray(data);
+}
+
 /** A reply body as an object; anything else (text, a list, null) has no fields. */
 export function asBody(data: unknown): Body {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Body) : {};
+  return isBody(data) ? data : {};
 }
 
 /** A list field as a list of objects; a missing or malformed list is empty. */

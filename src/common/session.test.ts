@@ -85,6 +85,22 @@ describe('sign-in gate', () => {
     },
   );
 
+  it('a token that cannot go into an address ends the session like an expired one', async () => {
+    const bad = { ...SESSION, token: 'ab\ud800cd' };
+    const t = await startTestApp({ session: bad });
+    // The home page went on as a visitor: the record is gone and nothing failed.
+    expect(t.p.storage.get(SESSION_KEY)).toBeUndefined();
+    expect(t.p.http.requests.map((r) => r.query.token)).toEqual(['', '', '']);
+    expect(t.p.dialogs.shown).toEqual([]);
+    expect(t.p.log.lines).toContain('需要重新登录');
+    // A gated page then asks for a sign-in, and a sign-in stores a sound record again.
+    t.p.storage.set(SESSION_KEY, bad);
+    await t.open('/pages/ucenter/jilu');
+    expect(t.routes()).toEqual(['pages/ucenter/login']);
+    writeSession({ img: '', name: 'N', token: 'T😀1' });
+    expect(readSession()?.token).toBe('T😀1');
+  });
+
   it('a sign-in writes the record whole, the avatar from img', async () => {
     const t = await startTestApp();
     writeSession({ img: 'http://a/b.png', name: 'N', token: 'T123', extra: 1 });

@@ -12,12 +12,30 @@ export interface SessionRecord {
   token: string;
 }
 
-/** The stored record, or undefined when none is stored. */
+/** Whether a text can be written into a request address (a lone surrogate half cannot). */
+function encodable(s: string): boolean {
+  try {
+    encodeURIComponent(s);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The stored record, or undefined when none is stored. A record whose token can never
+ * be sent is removed, as an expired session's is, so that signing in again mends it.
+ */
 export function readSession(): SessionRecord | undefined {
   const raw = rt.storage.get<unknown>(SESSION_KEY);
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return undefined;
   const r = raw as Body;
   const record = { avatarUrl: text(r.avatarUrl), name: text(r.name), token: text(r.token) };
+  if (!encodable(record.token)) {
+    rt.log('需要重新登录');
+    clearSession();
+    return undefined;
+  }
   rt.log.redact(record.token);
   return record;
 }

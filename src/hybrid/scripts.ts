@@ -1,7 +1,7 @@
 // The app's own scripts that a partner web view receives, and their order: the web UI
-// library first, then the bridge of that partner and system. The files sit beside this
-// one and are copied into the built app under "hybrid/" (build/hybrid-files.ts); on
-// iOS the runtime names package files with the prefix "_www/".
+// library first, then the bridge of that partner and system. Each is built from the entry
+// of the same name beside this file (build/hybrid-files.ts, entries listed in
+// vite.config.ts); on iOS the runtime names package files with the prefix "_www/".
 import { PACKAGE_PREFIX } from '@/runtime/webview';
 
 export const HYBRID_FILES = {

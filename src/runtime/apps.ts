@@ -8,6 +8,11 @@ export type AppOutcome = { ok: true } | { ok: false; message: string };
 export interface Apps {
   /** Whether an app with this Android package name is installed (answered at once). */
   isInstalled(packageName: string): boolean;
+  /**
+   * The installed packages a partner page's bridge may answer for at once, without
+   * asking the app (its installation check must answer before it returns). A browser knows none.
+   */
+  installedPackages(): string[];
   /** Launches the app; the outcome carries the system's message on failure. */
   launch(packageName: string): Promise<AppOutcome>;
   /** Installs a downloaded package file (a path the downloader saved to). */
@@ -20,6 +25,7 @@ export const BROWSER_CANNOT_INSTALL = '浏览器中无法安装应用';
 export function createBrowserApps(log: Log): Apps {
   return {
     isInstalled: () => false,
+    installedPackages: () => [],
     async launch(packageName) {
       log('无法打开应用', String(packageName), BROWSER_CANNOT_LAUNCH);
       return { ok: false, message: BROWSER_CANNOT_LAUNCH };
@@ -57,6 +63,7 @@ export function createFakeApps(): FakeApps {
       a.checks.push(packageName);
       return a.installed.has(packageName);
     },
+    installedPackages: () => [...a.installed],
     async launch(packageName) {
       a.launched.push(packageName);
       return a.launchOutcome;

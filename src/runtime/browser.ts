@@ -11,7 +11,9 @@ import { createBrowserPictures } from './pictures';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserWebViews } from './webview';
 import { createBrowserApps } from './apps';
-import { createNavigator, type PageDef, type TabBarDef } from './pages';
+import { createBrowserDownloads } from './downloads';
+import { createBrowserWaiting } from './waiting';
+import { createNavigatorWithDialogs, type PageDef, type TabBarDef } from './pages';
 import type { Platform } from './index';
 
 export function createBrowserPlatform(opts: {
@@ -20,8 +22,16 @@ export function createBrowserPlatform(opts: {
   tabBar: TabBarDef;
 }): Platform {
   const log = createBrowserLog();
-  const nav = createNavigator({ pages: opts.pages, tabBar: opts.tabBar, log });
+  const { nav, dialogs } = createNavigatorWithDialogs(
+    { pages: opts.pages, tabBar: opts.tabBar, log },
+    (nav) => createBrowserDialogs({ nav, log }),
+  );
   const layers = createLayers();
+  const device = createBrowserDevice(opts.appId);
+  const links = createBrowserLinks(log);
+  const apps = createBrowserApps(log);
+  const downloads = createBrowserDownloads(log);
+  const waiting = createBrowserWaiting({ layers, nav, log });
   return {
     log,
     nav,
@@ -29,12 +39,20 @@ export function createBrowserPlatform(opts: {
     clipboard: createBrowserClipboard(),
     http: createBrowserHttp(),
     storage: createBrowserStorage(),
-    dialogs: createBrowserDialogs(),
+    dialogs,
     timers: createBrowserTimers(),
-    device: createBrowserDevice(opts.appId),
-    links: createBrowserLinks(log),
+    device,
+    links,
     layers,
-    webviews: createBrowserWebViews({ layers, nav, log }),
-    apps: createBrowserApps(log),
+    webviews: createBrowserWebViews({
+      layers,
+      nav,
+      log,
+      services: { apps, links, downloads, waiting, log, device },
+      notify: (text) => dialogs.toast(text),
+    }),
+    apps,
+    downloads,
+    waiting,
   };
 }

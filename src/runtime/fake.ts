@@ -11,7 +11,9 @@ import { createFakePictures, type FakePictures } from './pictures';
 import { createFakeClipboard, type FakeClipboard } from './clipboard';
 import { createFakeWebViews, type FakeWebViews } from './webview';
 import { createFakeApps, type FakeApps } from './apps';
-import { createNavigator, type Navigator, type PageDef, type TabBarDef } from './pages';
+import { createFakeDownloads, type FakeDownloads } from './downloads';
+import { createFakeWaiting, type FakeWaiting } from './waiting';
+import { createNavigatorWithDialogs, type Navigator, type PageDef, type TabBarDef } from './pages';
 import type { Platform } from './index';
 
 export interface FakePlatform extends Platform {
@@ -28,6 +30,8 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   webviews: FakeWebViews;
   apps: FakeApps;
+  downloads: FakeDownloads;
+  waiting: FakeWaiting;
 }
 
 export function createFakePlatform(opts: {
@@ -36,12 +40,16 @@ export function createFakePlatform(opts: {
   storage?: Record<string, unknown>;
 }): FakePlatform {
   const log = createFakeLog();
+  const { nav, dialogs } = createNavigatorWithDialogs(
+    { pages: opts.pages, tabBar: opts.tabBar, log },
+    createFakeDialogs,
+  );
   return {
     log,
-    nav: createNavigator({ pages: opts.pages, tabBar: opts.tabBar, log }),
+    nav,
     http: createFakeHttp(),
     storage: createFakeStorage(opts.storage),
-    dialogs: createFakeDialogs(),
+    dialogs,
     timers: createFakeTimers(),
     device: createFakeDevice(),
     links: createFakeLinks(),
@@ -50,5 +58,7 @@ export function createFakePlatform(opts: {
     clipboard: createFakeClipboard(),
     webviews: createFakeWebViews(),
     apps: createFakeApps(),
+    downloads: createFakeDownloads(),
+    waiting: createFakeWaiting(),
   };
 }

@@ -8,7 +8,12 @@ export type Query = Record<string, QueryValue>;
 
 export type HttpOutcome = { ok: true; status: number; data: unknown } | { ok: false; error: string };
 
-export type UploadOutcome = { ok: true; status: number; text: string } | { ok: false; error: string };
+/**
+ * The answer of an upload, or why there is none: a transport failure, or a file
+ * that could not be read on the device (`unreadable` names its field; nothing was sent).
+ */
+export type UploadOutcome =
+  { ok: true; status: number; text: string } | { ok: false; error: string; unreadable?: string };
 
 /** A file picked on the device: `path` is what the app shows (an object URL in a browser). */
 export interface LocalFile {
@@ -19,7 +24,9 @@ export interface LocalFile {
 
 export interface UploadRequest {
   url: string;
+  /** One file part per entry, in this order, each under its own field name. */
   files: { field: string; file: LocalFile }[];
+  /** Text parts, in insertion order. */
   fields?: Record<string, string>;
 }
 
@@ -49,6 +56,21 @@ export function parseBody(text: string): unknown {
   }
 }
 
+async function readFile(fetchImpl: typeof fetch, file: LocalFile): Promise<File | null> {
+  try {
+    let blob = file.blob;
+    if (!blob) {
+      const res = await fetchImpl(file.path);
+      if (!res.ok) return null;
+      blob = await res.blob();
+    }
+    const name = file.name ?? file.path.split('/').pop() ?? 'file';
+    return new File([await blob.arrayBuffer()], name, { type: blob.type });
+  } catch {
+    return null;
+  }
+}
+
 export function createBrowserHttp(fetchImpl: typeof fetch = (...a) => window.fetch(...a)): Http {
   return {
     async get(url, query) {
@@ -69,11 +91,14 @@ export function createBrowserHttp(fetchImpl: typeof fetch = (...a) => window.fet
     async upload(req) {
       const form = new FormData();
       for (const [k, v] of Object.entries(req.fields ?? {})) form.append(k, v);
+      for (const { field, file } of req.files) {
+        // Read into memory first: a picture gone from the device would otherwise fail
+        // the post itself and pass for a network failure.
+        const read = await readFile(fetchImpl, file);
+        if (!read) return { ok: false, error: 'unreadable', unreadable: field };
+        form.append(field, read, read.name);
+      }
       try {
-        for (const { field, file } of req.files) {
-          const blob = file.blob ?? (await (await fetchImpl(file.path)).blob());
-          form.append(field, blob, file.name ?? file.path.split('/').pop() ?? 'file');
-        }
         const res = await fetchImpl(req.url, { method: 'POST', body: form, credentials: 'omit' });
         return { ok: true, status: res.status, text: await res.text() };
       } catch (e) {
@@ -118,6 +143,8 @@ export interface FakeHttp extends Http {
   respond(path: string | null, answer: FakeAnswer): void;
   paths(): string[];
   clear(): void;
+  /** Local paths whose files cannot be read: an upload carrying one sends nothing. */
+  unreadable: Set<string>;
 }
 
 function recordOf(
@@ -145,6 +172,7 @@ export function createFakeHttp(): FakeHttp {
   const onceRules = new Map<string, FakeAnswer[]>();
   const requests: RecordedRequest[] = [];
   const pending: Pending[] = [];
+  const unreadable = new Set<string>();
 
   const answerFor = (req: RecordedRequest): Promise<FakeAnswer> => {
     const queued = onceRules.get(req.path);
@@ -158,6 +186,7 @@ export function createFakeHttp(): FakeHttp {
   return {
     requests,
     pending,
+    unreadable,
     on(path, answer, status = 200) {
       rules.set(path, (req) => ({
         status,
@@ -190,7 +219,11 @@ export function createFakeHttp(): FakeHttp {
       return { ok: true, status: a.status ?? 200, data };
     },
     async upload(up) {
-      const req = recordOf('UPLOAD', up.url, undefined, up);
+      const bad = up.files.find((f) => unreadable.has(f.file.path));
+      if (bad) return { ok: false, error: 'unreadable', unreadable: bad.field };
+      // A copy: what was sent, whatever the caller does with its lists afterwards.
+      const sent = { ...up, files: [...up.files], ...(up.fields ? { fields: { ...up.fields } } : {}) };
+      const req = recordOf('UPLOAD', up.url, undefined, sent);
       requests.push(req);
       const a = await answerFor(req);
       if ('hang' in a) return new Promise<never>(() => {});

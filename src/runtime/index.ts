@@ -13,6 +13,8 @@ import type { Pictures } from './pictures';
 import type { Clipboard } from './clipboard';
 import type { WebViews } from './webview';
 import type { Apps } from './apps';
+import type { Downloads } from './downloads';
+import type { Waiting } from './waiting';
 
 export interface Platform {
   nav: Navigator;
@@ -28,6 +30,8 @@ export interface Platform {
   clipboard: Clipboard;
   webviews: WebViews;
   apps: Apps;
+  downloads: Downloads;
+  waiting: Waiting;
 }
 
 export const rt = {} as Platform;

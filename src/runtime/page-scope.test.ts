@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { onShow, usePageRouter, usePageTimers, type PageRouter } from './index';
-import { startTestApp, type TestApp } from '../../tests/harness';
+import { SESSION, startTestApp, type TestApp } from '../../tests/harness';
 
 /** Puts a component in place of a page of the table, for this test file. */
 async function withPage(t: TestApp, route: string, component: ReturnType<typeof defineComponent>) {
@@ -72,7 +72,8 @@ describe('page router', () => {
         return () => h('div');
       },
     });
-    const t = await startTestApp();
+    // Signed in: the pages it opens are gated.
+    const t = await startTestApp({ session: SESSION });
     await withPage(t, 'pages/ucenter/help', Page);
     await t.open('../ucenter/help');
     await t.open('/pages/index/zhi');

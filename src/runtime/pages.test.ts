@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { parseQuery, resolveRoute, systemBack } from './pages';
+import {
+  PAGE_LOAD_FAILED,
+  PAGE_LOAD_WAIT_MS,
+  parseQuery,
+  resolveRoute,
+  systemBack,
+  type PageDef,
+} from './pages';
 import { onHide, onLoad, onShow, onUnload } from './index';
 import { SESSION, startTestApp } from '../../tests/harness';
 
@@ -82,6 +89,73 @@ describe('page stack', () => {
     expect(systemBack(t.p.nav)).toBe(true);
     await t.settle();
     expect(t.routes()).toEqual(['pages/index/index']);
+  });
+});
+
+describe('page code that cannot be fetched', () => {
+  const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+  const def = (t: { p: { nav: { pages: readonly PageDef[] } } }, route: string) =>
+    vi.spyOn(
+      t.p.nav.pages.find((p) => p.route === route)!,
+      'load',
+    );
+  const onScreen = (t: Awaited<ReturnType<typeof startTestApp>>) => t.p.nav.current()!.route;
+
+  it('tells the member, changes nothing, and a second tap fetches it again and opens it', async () => {
+    const t = await startTestApp();
+    const load = def(t, 'pages/index/zhi').mockImplementationOnce(offline);
+    expect(await t.p.nav.navigateTo('zhi')).toBe(false);
+    await t.settle();
+    expect([t.routes(), t.p.dialogs.toasts.map((x) => x.text)]).toEqual([
+      ['pages/index/index'],
+      [PAGE_LOAD_FAILED],
+    ]);
+    expect(t.p.log.lines).toContain(
+      '页面加载失败 pages/index/zhi Failed to fetch dynamically imported module',
+    );
+    expect(await t.p.nav.navigateTo('zhi')).toBe(true);
+    await t.settle();
+    expect([load.mock.calls.length, onScreen(t)]).toEqual([2, 'pages/index/zhi']);
+  });
+
+  it.each([
+    [
+      'switching to a tab',
+      (t: Awaited<ReturnType<typeof startTestApp>>) => t.p.nav.switchTab('/pages/bizuo/index'),
+    ],
+    [
+      'restarting on a page',
+      (t: Awaited<ReturnType<typeof startTestApp>>) => t.p.nav.reLaunch('/pages/bizuo/index'),
+    ],
+  ])('%s leaves the pages open as they were', async (_n, go) => {
+    const t = await startTestApp();
+    await t.open('zhi');
+    def(t, 'pages/bizuo/index').mockImplementationOnce(offline);
+    expect(await go(t)).toBe(false);
+    await t.settle();
+    expect([t.routes(), onScreen(t), t.p.nav.state.activeTab]).toEqual([
+      ['pages/index/index', 'pages/index/zhi'],
+      'pages/index/zhi',
+      0,
+    ]);
+    expect(t.p.nav.current()!.visible).toBe(true);
+  });
+
+  it('a fetch that never ends gives up after a while, so later navigation is not held up', async () => {
+    const t = await startTestApp();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      def(t, 'pages/index/zhi').mockImplementationOnce(() => new Promise(() => {}));
+      const opening = t.p.nav.navigateTo('zhi');
+      const next = t.p.nav.navigateTo('pai');
+      await vi.advanceTimersByTimeAsync(PAGE_LOAD_WAIT_MS);
+      expect([await opening, await next]).toEqual([false, true]);
+      expect(t.p.dialogs.toasts.map((x) => x.text)).toEqual([PAGE_LOAD_FAILED]);
+    } finally {
+      vi.useRealTimers();
+    }
+    await t.settle();
+    expect(t.routes()).toEqual(['pages/index/index', 'pages/index/pai']);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   type Ref,
 } from 'vue';
 import type { Log } from './log';
+import type { Dialogs } from './dialogs';
 
 export interface TitleBarStyle {
   background: string;
@@ -159,7 +160,18 @@ export function resolveRoute(path: string, from: string): string {
   return parts.join('/');
 }
 
-export function createNavigator(opts: { pages: PageDef[]; tabBar: TabBarDef; log: Log }): Navigator {
+/** Shown when a page's code cannot be fetched; tapping again fetches it anew. */
+export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
+/** A page whose code has not arrived by then counts as failed, so later navigation is not held up. */
+export const PAGE_LOAD_WAIT_MS = 10_000;
+
+export function createNavigator(opts: {
+  pages: PageDef[];
+  tabBar: TabBarDef;
+  log: Log;
+  /** Shows a short notice to the member (a toast). */
+  notify?: (text: string) => void;
+}): Navigator {
   const { pages, tabBar, log } = opts;
   const byRoute = new Map(pages.map((p) => [p.route, p]));
   const tabIndexOf = (route: string) => tabBar.items.findIndex((t) => t.route === route);
@@ -226,8 +238,29 @@ export function createNavigator(opts: { pages: PageDef[]; tabBar: TabBarDef; log
     return { route, query: parseQuery(rawQuery), rawQuery, def };
   };
 
-  const create = async (r: NonNullable<ReturnType<typeof resolve>>): Promise<PageEntry> => {
-    const component = markRaw(await r.def.load());
+  /** The page's code, or null (told to the member) when it cannot be had. */
+  const loadPage = async (r: NonNullable<ReturnType<typeof resolve>>): Promise<Component | null> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      return await Promise.race([
+        r.def.load(),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('timed out')), PAGE_LOAD_WAIT_MS);
+        }),
+      ]);
+    } catch (e) {
+      log('页面加载失败', r.route, e);
+      opts.notify?.(PAGE_LOAD_FAILED);
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+
+  const create = async (r: NonNullable<ReturnType<typeof resolve>>): Promise<PageEntry | null> => {
+    const loaded = await loadPage(r);
+    if (!loaded) return null;
+    const component = markRaw(loaded);
     const tab = tabIndexOf(r.route);
     return {
       id: ++seq,
@@ -259,18 +292,6 @@ export function createNavigator(opts: { pages: PageDef[]; tabBar: TabBarDef; log
     }
   };
 
-  const showTab = async (index: number, r: NonNullable<ReturnType<typeof resolve>>) => {
-    let entry = state.tabs[index];
-    if (!entry) {
-      entry = await create(r);
-      const tabs = state.tabs.slice();
-      tabs[index] = entry;
-      state.tabs = tabs;
-    }
-    state.activeTab = index;
-    show(entry);
-  };
-
   const unknown = (what: string, url: string) => {
     log('页面不存在', what, String(url).split('?')[0]);
     return false;
@@ -299,6 +320,7 @@ export function createNavigator(opts: { pages: PageDef[]; tabBar: TabBarDef; log
         const tab = tabIndexOf(r.route);
         if (tab >= 0) return switchTabNow(tab, r);
         const entry = await create(r);
+        if (!entry) return false;
         hide(current());
         state.stack = [...state.stack, entry];
         entry.visible = true;
@@ -340,6 +362,7 @@ export function createNavigator(opts: { pages: PageDef[]; tabBar: TabBarDef; log
         const r = resolve(url, from);
         if (!r) return unknown('reLaunch', url);
         const entry = await create(r);
+        if (!entry) return false;
         closeStack();
         close(state.root ?? undefined);
         state.tabs.forEach((t) => close(t));
@@ -420,19 +443,39 @@ export function createNavigator(opts: { pages: PageDef[]; tabBar: TabBarDef; log
     const before = current();
     const hadAbove = state.stack.length > 0 || state.root !== null;
     if (!hadAbove && state.activeTab === tab && state.tabs[tab]) return true;
+    // The tab page first: when its code cannot be had, everything stays as it was.
+    const entry = state.tabs[tab] ?? (await create(r));
+    if (!entry) return false;
     hide(before);
     closeStack();
     if (state.root) {
       close(state.root);
       state.root = null;
     }
-    await showTab(tab, r);
+    if (!state.tabs[tab]) {
+      const tabs = state.tabs.slice();
+      tabs[tab] = entry;
+      state.tabs = tabs;
+    }
+    state.activeTab = tab;
+    show(entry);
     state.started = true;
     notifyDepth();
     return true;
   }
 
   return nav;
+}
+
+/** A navigator and the dialogs that draw above it; its notices go to their toast. */
+export function createNavigatorWithDialogs<D extends Dialogs>(
+  opts: { pages: PageDef[]; tabBar: TabBarDef; log: Log },
+  dialogsFor: (nav: Navigator) => D,
+): { nav: Navigator; dialogs: D } {
+  let dialogs: D | null = null;
+  const nav = createNavigator({ ...opts, notify: (text) => dialogs?.toast(text) });
+  dialogs = dialogsFor(nav);
+  return { nav, dialogs };
 }
 
 /** Back action of the system (back button, edge swipe): closes an overlay first, then a page. */

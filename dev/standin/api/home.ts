@@ -4,14 +4,11 @@ import { EXPIRED, type Api } from '../api';
 import type { Ctx } from '../http';
 import type { Member } from '../state';
 import type { HomeSeed } from '../seed';
-import { baseOf, listItem, tasks } from '../tasks';
+import { baseOf, listItem, tasks, withBase } from '../tasks';
 
 /** Tasks per page of the "置顶推荐" list and of the second list. */
 const SI_PAGE = 4;
 const LIN_PAGE = 3;
-
-/** Seeded addresses name the stand-in as "{base}". */
-const withBase = (s: string, base: string) => s.split('{base}').join(base);
 
 const pageOf = (v: string | undefined) => Math.max(1, Math.floor(Number(v)) || 1);
 

@@ -1,8 +1,11 @@
 // The member summary and the update check.
 import { EXPIRED, type Api } from '../api';
+import type { Ctx } from '../http';
 import { checkPassword, type Member } from '../state';
+import { baseOf, withBase } from '../tasks';
+import { apprenticesOf } from './invite';
 
-export function userSummary(api: Api, m: Member) {
+export function userSummary(api: Api, m: Member, ctx: Ctx) {
   const d = api.state.data;
   return {
     status: 1,
@@ -18,10 +21,11 @@ export function userSummary(api: Api, m: Member) {
       timo: m.timo,
       passno: m.passno,
       vip: m.vip,
-      rel1: m.rel1,
+      rel1: withBase(m.rel1, baseOf(ctx.headers)),
       msg: m.msg,
     },
-    tu: api.state.members.filter((x) => x.inviter === m.id).length,
+    // The same apprentices as the invitation pages count.
+    tu: apprenticesOf(api, m).length,
     ti: d.withdrawOptions,
     txshuo: d.withdrawNotes,
     jjgui: d.trialRules,
@@ -32,7 +36,7 @@ export function userSummary(api: Api, m: Member) {
 export default function register(api: Api): void {
   api.route('/api_user.ax', (ctx) => {
     const m = api.member(ctx);
-    return m ? userSummary(api, m) : EXPIRED;
+    return m ? userSummary(api, m, ctx) : EXPIRED;
   });
 
   api.route('/api_update.ax', () => api.state.update);

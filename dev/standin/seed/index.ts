@@ -6,6 +6,11 @@ import { messages } from './messages';
 import { records } from './records';
 import { categories, tasks } from './tasks';
 import { fixedTexts } from './texts';
+import { invites } from './invites';
+import { about, help } from './help';
+import { feedback } from './feedback';
+import { incomes, withdrawals } from './wallet';
+import { trials } from './trials';
 
 export type * from './types';
 
@@ -20,7 +25,14 @@ export const seed: Seed = {
   community,
   messages,
   records,
+  incomes,
+  withdrawals,
   tasks,
   categories,
   fixedTexts,
+  invites,
+  help,
+  about,
+  feedback,
+  trials,
 };

@@ -1,5 +1,8 @@
 import type { SeedMember, UpdateOffer } from './types';
 
+/** The operator's contact group, the same for every member. */
+const GROUP = { vip: '123456789', rel1: '{base}/standin/img/qun.png' };
+
 export const members: SeedMember[] = [
   {
     id: 1,
@@ -13,8 +16,41 @@ export const members: SeedMember[] = [
     price: '86.00',
     timo: '60.00',
     passno: '3.50',
-    vip: '123456789',
-    rel1: '',
+    ...GROUP,
+    msg: 10,
+    inviter: null,
+  },
+  // No payout account bound yet: a withdrawal is refused until one is.
+  {
+    id: 2,
+    phone: '13800000002',
+    password: 'kivora123',
+    nick: '阿木',
+    headimg: '',
+    name: '',
+    payno: '',
+    money: '45.00',
+    price: '60.00',
+    timo: '15.00',
+    passno: '0.00',
+    ...GROUP,
+    msg: 10,
+    inviter: null,
+  },
+  // An empty wallet: an account bound, nothing earned.
+  {
+    id: 3,
+    phone: '13800000003',
+    password: 'kivora123',
+    nick: '新来的',
+    headimg: '',
+    name: '李四',
+    payno: '13800000003',
+    money: '0.00',
+    price: '0.00',
+    timo: '0.00',
+    passno: '0.00',
+    ...GROUP,
     msg: 10,
     inviter: null,
   },

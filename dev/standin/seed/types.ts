@@ -20,6 +20,25 @@ export interface SeedMember {
   inviter: number | null;
 }
 
+/** A credit (1) or debit (2) of a member's balance, with the balance after it. */
+export interface SeedIncome {
+  member: number;
+  text: string;
+  motype: 1 | 2;
+  money: string;
+  yue: string;
+  addtime: string;
+}
+
+/** A withdrawal: applied for at `addtime`, processed at `time` (empty while pending). */
+export interface SeedWithdrawal {
+  member: number;
+  money: string;
+  addtime: string;
+  time: string;
+  status: string;
+}
+
 export interface UpdateOffer {
   status: number | string;
   note: string;
@@ -108,6 +127,66 @@ export interface SeedRecord {
   at?: number;
 }
 
+/** One of a member's apprentices as the apprentice list shows it. */
+export interface SeedApprentice {
+  /** The inviting member's id. */
+  inviter: number;
+  mobile: string;
+  addtime: string;
+  relmoney: string;
+  isweb: string;
+  /** Counted as a valid apprentice (has finished a task). */
+  valid: boolean;
+}
+
+export interface InviteSeed {
+  /** Registration reward per valid apprentice. */
+  regmo: string;
+  /** Share text; {aid} is the invitation code, {link} the invitation link. */
+  share: string;
+  /** The invitation link the QR code holds; {base} is the stand-in's address. */
+  link: string;
+  apprentices: SeedApprentice[];
+}
+
+export interface HelpEntry {
+  name: string;
+  /** HTML. */
+  cont: string;
+}
+
+export interface AboutTexts {
+  name: string;
+  jj: string;
+  yx: string;
+  wx: string;
+}
+
+/** A post the feedback receiver took: its text fields in order and its files. */
+export interface FeedbackPost {
+  at: number;
+  fields: Record<string, string>;
+  files: { field: string; name: string; type: string; size: number; sha256: string; url: string }[];
+}
+
+export interface SeedQuestionnaire {
+  /** Seeded addresses name the stand-in as "{base}". */
+  link: string;
+  image: string;
+  title: string;
+  acode: number | string;
+  money: number | string;
+}
+
+export interface TrialsSeed {
+  /** The `message` of a member's first trial-bonus claim, and of every later one. */
+  bonusGranted: string;
+  bonusRefused: string;
+  /** Members who have claimed; the stand-in adds to it. */
+  claimedBy: number[];
+  questionnaires: SeedQuestionnaire[];
+}
+
 export interface Seed {
   members: SeedMember[];
   withdrawOptions: string[];
@@ -119,8 +198,16 @@ export interface Seed {
   community: CommunityPost[];
   messages: SeedMessage[];
   records: SeedRecord[];
+  /** Wallet entries, newest first. */
+  incomes: SeedIncome[];
+  withdrawals: SeedWithdrawal[];
   tasks: SeedTask[];
   categories: Category[];
   /** By `FixedTextCode`. */
   fixedTexts: Record<string, string>;
+  invites: InviteSeed;
+  help: HelpEntry[];
+  about: AboutTexts;
+  feedback: FeedbackPost[];
+  trials: TrialsSeed;
 }

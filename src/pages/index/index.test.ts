@@ -180,7 +180,7 @@ describe('links and shortcuts', () => {
   });
 
   it('"问卷赚钱" tapped before the home data arrives opens the list for "10000" + "1"', async () => {
-    const { t } = await home({ session: false });
+    const { t } = await home();
     await tap(t, shortcut(t, '问卷赚钱'));
     expect(t.p.nav.current()).toMatchObject({ route: 'pages/index/task', rawQuery: 'uid=100001' });
   });
@@ -299,7 +299,10 @@ describe('task lists', () => {
     [1, ['1:1', '1:2', '1:1', '1:2', '1:1']],
     [0, ['1:1', '1:2', '1:1', '1:2', '1:1']],
     ['2', ['1:1', '2:1', '1:2', '2:2', '1:1']],
+    [null, ['1:1', '1:2', '1:1', '1:2', '1:1']],
+    ['', ['1:1', '1:2', '1:1', '1:2', '1:1']],
     [undefined, ['1:1', '2:1', '3:1', '4:1', '5:1']],
+    ['many', ['1:1', '2:1', '3:1', '4:1', '5:1']],
   ])('"换一批" of the second list with page %j asks %j', async (page, asked) => {
     const { t } = await home({ replies: { '/api_indexlin.ax': { status: 1, chan: [], page } } });
     for (let i = 0; i < 4; i++) await more(t, 1);
@@ -336,15 +339,15 @@ describe('task lists', () => {
     const { t } = await home({
       replies: { '/api_indexsi.ax': { status: 1, chan }, '/api_indexlin.ax': { status: 1, chan, page: 1 } },
     });
-    expect(all(t, '.home-si-name').map((e) => e.textContent)).toEqual(['任务1', '任务2', '任务3']);
+    expect(all(t, '.home-si .task-tile-name').map((e) => e.textContent)).toEqual(['任务1', '任务2', '任务3']);
     expect(all(t, '.home-si-cell').map((c) => c.querySelector('.xiaos')?.textContent ?? '')).toEqual([
       'a',
       '',
       '高佣',
     ]);
-    expect(all(t, '.home-lin-name').map((e) => e.textContent)).toEqual(['任务2']);
-    expect(q(t, '.home-lin-money')!.textContent).toBe('佣金1.50元');
-    expect(q(t, '.home-si-money')!.textContent).toBe('赚￥1.50');
+    expect(all(t, '.home-lin .task-tile-name').map((e) => e.textContent)).toEqual(['任务2']);
+    expect(q(t, '.home-lin .task-tile-money')!.textContent).toBe('佣金1.50元');
+    expect(q(t, '.home-si .task-tile-money')!.textContent).toBe('赚￥1.50');
   });
 
   it.each([
@@ -413,7 +416,7 @@ describe('huge replies', () => {
     const { t } = await home({
       replies: { '/api_indexsi.ax': { status: 1, chan }, '/api_indexlin.ax': { status: 1, chan, page: 9 } },
     });
-    const si = all(t, '.home-si-name').map((e) => e.textContent);
+    const si = all(t, '.home-si .task-tile-name').map((e) => e.textContent);
     expect(si[0]).toBe('任务0');
     expect(si.length).toBeGreaterThan(0);
     expect(si.length).toBeLessThan(100);

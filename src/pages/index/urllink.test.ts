@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startTestApp } from '../../../tests/harness';
 import { config } from '@/common/config';
 import { quietFrames } from '../../../tests/frames';
+import { PREVIEW_CHARS } from '@/common/json-preview';
 
 quietFrames();
 
@@ -42,5 +43,24 @@ describe('in-app web page', () => {
       { content: '{"data":{"action":"share","n":[1,"2"]}}' },
       { content: '{"data":"hi"}' },
     ]);
+  });
+
+  it('shows the beginning of a message of 20 MB, not all of it', async () => {
+    const { t, iframe } = await webPage('urllink?url=https://h.test/');
+    const big = 'x'.repeat(20 * 1024 * 1024);
+    window.dispatchEvent(new MessageEvent('message', { data: { big }, source: iframe.contentWindow! }));
+    await t.settle();
+    const content = t.p.dialogs.shown[0]!.content!;
+    expect(content).toHaveLength(PREVIEW_CHARS + 1);
+    expect(content.startsWith('{"data":{"big":"xxx')).toBe(true);
+    expect(content.endsWith('…')).toBe(true);
+  });
+
+  it.each([
+    ['another origin keeps its own', 'https://h.test/a', 'allow-scripts allow-forms allow-same-origin'],
+    ["the app's own origin gets none", `${location.origin}/standin/x.html`, 'allow-scripts allow-forms'],
+  ])('its frame is sandboxed: %s', async (_name, url, sandbox) => {
+    const { iframe } = await webPage(`urllink?url=${url}`);
+    expect(iframe.getAttribute('sandbox')).toBe(sandbox);
   });
 });

@@ -165,10 +165,10 @@ describe('featured tasks: the list', () => {
       list: { status: 1, chan: [task(1), task(2, 3), task(3, '3'), task(4, 1, { biao: [] })] },
     });
     const tiles = [...t.page().querySelectorAll('.pro-tile')];
-    expect(tiles.map((x) => x.querySelector('.pro-tile-name')?.textContent)).toEqual(['任务1', '任务4']);
-    expect(tiles[0]!.querySelector('.pro-tile-tag')?.textContent).toBe('高佣');
-    expect(tiles[1]!.querySelector('.pro-tile-tag')).toBeNull();
-    expect(tiles[0]!.querySelector('.pro-tile-money')?.textContent).toBe('赚￥1.50');
+    expect(tiles.map((x) => x.querySelector('.task-tile-name')?.textContent)).toEqual(['任务1', '任务4']);
+    expect(tiles[0]!.querySelector('.task-tile-tag')?.textContent).toBe('高佣');
+    expect(tiles[1]!.querySelector('.task-tile-tag')).toBeNull();
+    expect(tiles[0]!.querySelector('.task-tile-money')?.textContent).toBe('赚￥1.50');
   });
 
   it.each([
@@ -197,7 +197,9 @@ describe('featured tasks: the list', () => {
     const t = await openTab();
     t.p.http.on(LIST, { status: 1, chan: [task(5)] });
     await tap(t, '人气');
-    expect([...t.page().querySelectorAll('.pro-tile-name')].map((x) => x.textContent)).toEqual(['任务5']);
+    expect([...t.page().querySelectorAll('.pro-tile .task-tile-name')].map((x) => x.textContent)).toEqual([
+      '任务5',
+    ]);
   });
 });
 

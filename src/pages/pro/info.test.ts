@@ -470,14 +470,20 @@ describe('task detail: submitting', () => {
     expect(req.url).toContain('imageList=%2C%2Fup%2F%25E6%2588%25AA%25E5%259B%25BE%25201.png%3Fv%3D1%23a&');
   });
 
-  it('a submission answered "0": "接口异常", then the waiting bar, no success toast', async () => {
-    const t = await openInfo(reply({ star: 2, titno: 0 }, { imgno: 0 }));
-    t.p.http.on(SUBMIT, { status: '0' });
+  it('a submission answered "0": "接口异常", and the proof can be sent again', async () => {
+    const t = await openInfo(reply({ star: 2, titno: 1 }, { imgno: 0 }));
+    t.p.http.once(SUBMIT, { body: { status: '0' } });
+    t.p.http.on(SUBMIT, { status: 1 });
+    await answer(t, ['小鹿']);
     await click(t, '.info-submit');
     expect(t.p.dialogs.shown.map((d) => d.content)).toEqual(['接口异常']);
-    expect(barText(t)).toBe('您已经提交，请耐心等待！');
     expect(t.p.dialogs.toasts).toHaveLength(0);
-    expect($(t, '.info-answers')).toBeNull();
+    expect($(t, '.info-submit')).not.toBeNull();
+    expect(($(t, '.info-input') as HTMLInputElement).value).toBe('小鹿');
+    await click(t, '.info-submit');
+    expect(paramsOf(t.p, SUBMIT)).toHaveLength(2);
+    expect(barText(t)).toBe('您已经提交，请耐心等待！');
+    expect(t.p.dialogs.toasts.map((x) => x.text)).toEqual(['提交成功']);
   });
 
   it.each([
@@ -498,6 +504,59 @@ describe('task detail: submitting', () => {
     await click(t, '.info-submit');
     expect(t.routes()).toEqual(['pages/index/index']);
     expect(t.p.dialogs.toasts).toHaveLength(0);
+  });
+});
+
+describe('task detail: malformed replies to the take and the submission', () => {
+  const FAILED = '请求失败，请重试!';
+  // [name, body, HTTP status, what shows, whether the step counts as done]
+  const cases: [string, unknown, number, string | null, boolean][] = [
+    ['a body that is not JSON', 'Fatal error: call to undefined function', 200, FAILED, false],
+    ['an empty body', '', 200, FAILED, false],
+    [
+      'an error page with HTTP 500',
+      '<html><body>500 Internal Server Error</body></html>',
+      500,
+      FAILED,
+      false,
+    ],
+    ['a bare list', '[1]', 200, FAILED, false],
+    ['JSON null', 'null', 200, FAILED, false],
+    ['a bare number', '1', 200, FAILED, false],
+    ['an object with HTTP 500', { status: 1, t: 5 }, 500, null, true],
+    ['an object without status', {}, 200, null, true],
+    ['a status of the wrong type', { status: { code: 0 }, t: 'soon' }, 200, null, true],
+    ['a status null', { status: null }, 200, null, true],
+  ];
+
+  it.each(cases)('take answered with %s', async (_name, body, http, shows, done) => {
+    const t = await openInfo(reply({ h: 6 }));
+    t.p.http.on(TAKE, body, http);
+    await click(t, '.info-bar--take');
+    expect(t.p.dialogs.shown.map((d) => d.content)).toEqual(shows ? [shows] : []);
+    if (done) {
+      expect($(t, '.info-submit')).not.toBeNull();
+      // Hours that are not a number keep those of the load: never a countdown of NaN.
+      expect($(t, '.k-countdown')?.textContent?.replace(/\s+/g, '')).toMatch(/^0[56]时00分00秒$/);
+    } else expect(barText(t)).toBe('领取任务');
+  });
+
+  it.each(cases)('submission answered with %s', async (_name, body, http, shows, done) => {
+    const t = await openInfo(reply({ star: 2, titno: 0 }, { imgno: 0 }));
+    t.p.http.on(SUBMIT, body, http);
+    await click(t, '.info-submit');
+    expect(t.p.dialogs.shown.map((d) => d.content)).toEqual(shows ? [shows] : []);
+    if (done) expect(barText(t)).toBe('您已经提交，请耐心等待！');
+    else expect($(t, '.info-submit')).not.toBeNull();
+    expect(t.p.dialogs.toasts.map((x) => x.text)).toEqual(done && http === 500 ? ['提交成功'] : []);
+  });
+
+  it('a refusal "0" whose message is not text shows an empty dialog and leaves the state', async () => {
+    const t = await openInfo();
+    t.p.http.on(TAKE, { status: 0, message: { text: '名额已满' } });
+    await click(t, '.info-bar--take');
+    expect(t.p.dialogs.shown.map((d) => d.content)).toEqual(['']);
+    expect(barText(t)).toBe('领取任务');
   });
 });
 

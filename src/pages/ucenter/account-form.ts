@@ -1,16 +1,37 @@
-// What the sign-in, registration and password-recovery forms share: the SMS-code
-// button with its countdown, the refusal toast and the way back after a result.
+// What the sign-in, registration and password-recovery forms share: the empty-field
+// checks, sending a form, the result dialog that leaves the page, and the SMS-code
+// button with its countdown.
 import { reactive, type Ref } from 'vue';
 import { onUnload, rt } from '@/runtime';
-import type { PageEntry } from '@/runtime/pages';
+import type { Query } from '@/runtime/http';
 import type { TimerId } from '@/runtime/timers';
 import { apiGet } from '@/common/api';
 import { config } from '@/common/config';
-import { looseEq, text } from '@/common/reply';
+import { looseEq, text, type Body } from '@/common/reply';
 
 export const SMS_IDLE_TEXT = '获取验证码';
 export const SMS_AGAIN_TEXT = '重新获取';
 const COUNTDOWN_SECONDS = 60;
+
+/** The toast of each form field left empty; the same words on every form. */
+const EMPTY_FIELD = {
+  username: '请输入用户名',
+  code: '请输入短信验证码',
+  pwd: '请输入密码',
+  pwd2: '请再次输入密码',
+} as const;
+
+export type CheckedField = keyof typeof EMPTY_FIELD;
+
+/**
+ * Checks the fields in the order written (the form's own order): the first one left
+ * empty shows its toast. Blanks count as filled; the server judges what was typed.
+ */
+export function filled(fields: Partial<Record<CheckedField, Ref<string>>>): boolean {
+  const empty = (Object.keys(fields) as CheckedField[]).find((name) => fields[name]!.value === '');
+  if (empty) rt.dialogs.toast(EMPTY_FIELD[empty]);
+  return !empty;
+}
 
 /** The server's refusal text; a reply without one still tells the member that it failed. */
 export function refusal(msg: unknown): void {
@@ -18,14 +39,26 @@ export function refusal(msg: unknown): void {
 }
 
 /**
- * Leaves a form page once its result dialog has closed: back to the page below it,
- * closing whatever the member opened above it meanwhile. A page already closed stays so.
+ * Sends a form. Resolves the reply when its `status` is one of `accepted`; otherwise
+ * shows the refusal (or the network toast) and resolves null.
  */
-export function leave(entry: PageEntry): void {
-  const stack = rt.nav.state.stack;
-  const at = stack.indexOf(entry);
-  if (at < 0) return;
-  void rt.nav.navigateBack(stack.length - at);
+export async function submit(path: string, params: Query, accepted: number[] = [1]): Promise<Body | null> {
+  const r = await apiGet(path, params, { fail: 'toast' });
+  if (!r) return null;
+  if (!accepted.some((code) => looseEq(r.body.status, code))) {
+    refusal(r.body.msg);
+    return null;
+  }
+  return r.body;
+}
+
+/**
+ * The end of a registration or recovery: the result dialog, then back one page once it
+ * closes, however the member closes it.
+ */
+export async function finish(content: string): Promise<void> {
+  await rt.dialogs.modal({ content });
+  void rt.nav.navigateBack();
 }
 
 export interface SmsButton {

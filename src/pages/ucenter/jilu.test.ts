@@ -88,6 +88,15 @@ describe('task records', () => {
     expect(top.rawQuery).toBe('id=31&gdl=22&st=2');
   });
 
+  it('a record with an empty or missing caption keeps its empty grey chip', async () => {
+    const { sty: _sty, ...noSty } = rec('待审核');
+    const t = await openRecords({
+      status: 1,
+      chan: [rec('待审核', { sty: '' }), noSty, rec('待审核', { sty: null })],
+    });
+    expect($$(t, '.jilu-rec').map((b) => b.querySelector('.xiaos')?.textContent)).toEqual(['', '', '']);
+  });
+
   it('the detail opened from a record stands 600 px down half a second later', async () => {
     const t = await openRecords({ status: 1, chan: [rec('提交验证')] });
     const scroll = vi.spyOn(t.p.nav, 'pageScrollTo');

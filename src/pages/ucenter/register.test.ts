@@ -216,17 +216,6 @@ describe('registration page', () => {
     expect(t.routes()).toHaveLength(2);
   });
 
-  it('the success dialog brings the member back to sign-in even from the terms above', async () => {
-    const t = await filled({ phone: '1', code: '1', pwd: 'p' });
-    t.p.http.on('/api_loginreg.ax', { status: 1 });
-    await tap(t, '注 册');
-    t.p.http.on('/api_regxieyi.ax', { status: 1, value: '<p>条款</p>' });
-    await t.open('remsg');
-    t.p.dialogs.closeModal();
-    await t.settle();
-    expect(t.routes()).toEqual(['pages/ucenter/login']);
-  });
-
   it('the terms line opens the registration terms', async () => {
     const t = await formPage('register');
     t.p.http.on('/api_regxieyi.ax', { status: 1, value: '<p>条款</p>' });
@@ -301,5 +290,45 @@ describe('password-recovery page', () => {
     t.p.http.on('/api_zhao.ax', { status: 1 });
     await tap(t, '立即找回');
     expect(t.p.log.lines.join('\n')).not.toContain('hunter2-x');
+  });
+});
+
+describe.each([
+  ['register', '注 册', '/api_loginreg.ax', ['请输入手机号', '短信验证码', '输入密码']],
+  ['zhao', '立即找回', '/api_zhao.ax', ['请输入手机号', '短信验证码', '输入新密码', '重复输入新密码']],
+] as const)('the result dialog of %s', (route, submit, path, fields) => {
+  /** The form filled and sent from `below`, its success dialog open. */
+  async function resultShown(below: string[]) {
+    const t = await startTestApp({ start: false });
+    await t.relaunch('/pages/ucenter/login');
+    for (const r of [...below, route]) await t.open(`/pages/ucenter/${r}`);
+    for (const f of fields) await fill(t, f, '1');
+    t.p.http.on(path, { status: 1 });
+    t.p.http.on('/api_regxieyi.ax', { status: 1, value: '<p>条款</p>' });
+    await tap(t, submit);
+    expect(t.p.dialogs.modals).toHaveLength(1);
+    return t;
+  }
+
+  it.each([
+    [
+      'a page opened above the form meanwhile goes, the form stays',
+      [],
+      (t: TestApp) => t.open('/pages/ucenter/remsg'),
+      ['pages/ucenter/login', `pages/ucenter/${route}`],
+    ],
+    [
+      'the form closed already: the page it was opened from goes',
+      [route === 'zhao' ? 'register' : 'zhao'],
+      (t: TestApp) => t.p.nav.navigateBack(),
+      ['pages/ucenter/login'],
+    ],
+  ])('closing it goes back exactly one page: %s', async (_name, below, meanwhile, after) => {
+    const t = await resultShown(below);
+    await meanwhile(t);
+    await t.settle();
+    t.p.dialogs.closeModal();
+    await t.settle();
+    expect(t.routes()).toEqual(after);
   });
 });

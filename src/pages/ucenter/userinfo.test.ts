@@ -101,16 +101,29 @@ describe('account settings: nickname', () => {
     expect(paramsOf(t.p, '/api_usersetname.ax')).toHaveLength(2);
   });
 
-  it('an emptied field is sent empty', async () => {
-    const t = await settings();
+  const { nick: _nick, ...noNick } = UD;
+  it.each([
+    ['a nickname', UD, 1],
+    ['no nick', noNick, 1],
+    ['nick null', { ...UD, nick: null }, 1],
+    ['an empty nick', { ...UD, nick: '' }, 0],
+  ])('a field cleared under a summary with %s is sent empty unless it was empty', async (_name, ud, sent) => {
+    const t = await settings({ status: 1, ud });
     t.p.http.on('/api_usersetname.ax', { status: 0 });
     await typeNick(t, '');
-    expect(paramsOf(t.p, '/api_usersetname.ax')).toEqual([
-      [
+    expect(paramsOf(t.p, '/api_usersetname.ax')).toEqual(
+      Array.from({ length: sent }, () => [
         ['token', SESSION.token],
         ['nick', ''],
-      ],
-    ]);
+      ]),
+    );
+  });
+
+  it('a numeric nick matches its digits', async () => {
+    const t = await settings({ status: 1, ud: { ...UD, nick: 2024 } });
+    expect(nick(t).value).toBe('2024');
+    await typeNick(t, '2024');
+    expect(paramsOf(t.p, '/api_usersetname.ax')).toEqual([]);
   });
 
   it('the confirm key sends too; an Enter that ends a composition does not', async () => {

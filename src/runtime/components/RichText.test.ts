@@ -37,9 +37,22 @@ describe('rich-text view', () => {
       '<form action="https://evil.test"><button>go</button></form>',
       /<form/i,
     ],
+    ['a style sheet', '<p>a</p><style>body { display: none }</style>', /<style|display/i],
+    [
+      'a style sheet inside SVG',
+      '<svg><style>.k-title-bar { display: none }</style></svg>',
+      /<style|k-title/,
+    ],
+    ['a linked style sheet', '<p>a</p><link rel="stylesheet" href="https://evil.test/x.css">', /<link|evil/],
+    ['a base address', '<p>a</p><base href="https://evil.test/">', /<base|evil/],
   ])('removes %s', (_name, html, bad) => {
     const w = view(html, true);
     expect(w.html()).not.toMatch(bad);
+  });
+
+  it('keeps inline styles', () => {
+    const w = view('<p style="color: rgb(0, 128, 0); position: fixed">绿</p>');
+    expect(w.find('p').attributes('style')).toBe('color: rgb(0, 128, 0); position: fixed');
   });
 
   it('keeps ordinary markup: paragraphs, pictures and plain links', () => {

@@ -1,0 +1,4 @@
+import type { FeedbackPost } from './types';
+
+/** Posts the feedback receiver has taken: none at the start. */
+export const feedback: FeedbackPost[] = [];

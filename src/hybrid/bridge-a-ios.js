@@ -1,1 +1,0 @@
-// Bridge for partner A's pages on iOS: installs `android` with `Browser` (not yet written).

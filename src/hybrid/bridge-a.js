@@ -1,1 +1,0 @@
-// Bridge for partner A's pages on Android: installs `android` (not yet written).

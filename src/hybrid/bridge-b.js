@@ -1,1 +1,0 @@
-// Bridge for partner B's pages on Android: installs `partyMethod` (not yet written).

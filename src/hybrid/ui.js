@@ -1,1 +1,0 @@
-// The web UI library that partner pages use for toasts and alerts (not yet included).
