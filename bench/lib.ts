@@ -72,7 +72,19 @@ export async function tapUntilShown(tab: Tab, target: string, shown: Shown): Pro
 export async function tapUntilPainted(tab: Tab, target: string, text: string): Promise<number> {
   await tab.page.evaluate((sel) => window.__kb.watchPaint(sel), text);
   await tap(tab, target);
-  return tab.page.evaluate(async () => (await window.__kb.paint()) - window.__kb.lastTap);
+  // An element that is never painted (no text or picture of its own) fails the run.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const never = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${text} was not painted after a tap on ${target}`)), 30_000);
+  });
+  try {
+    return await Promise.race([
+      tab.page.evaluate(async () => (await window.__kb.paint()) - window.__kb.lastTap),
+      never,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**

@@ -34,7 +34,7 @@ export const TARGETS: { name: string; tap: string; paints: string; back: string 
   {
     name: 'member tab',
     tap: tab('我的'),
-    paints: '[data-route="pages/ucenter/index"] .k-page-scroll div',
+    paints: '[data-route="pages/ucenter/index"] .usbg-level',
     back: tab('首页'),
   },
 ];

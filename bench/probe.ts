@@ -101,6 +101,16 @@ export function probe(): void {
   // A tap starts with its pointerdown; the time is the event's own, from before any handler ran.
   addEventListener('pointerdown', (e) => (kb.lastTap = e.timeStamp), { capture: true, passive: true });
 
+  // The first idle moment of the page: what is fetched from then on waited for the first
+  // page to be done, whoever asked for it.
+  const ric = window.requestIdleCallback?.bind(window);
+  if (ric)
+    window.requestIdleCallback = (cb, opts) =>
+      ric((deadline) => {
+        if (!performance.getEntriesByName('bench:first-idle').length) performance.mark('bench:first-idle');
+        cb(deadline);
+      }, opts);
+
   type Fn = (...a: unknown[]) => void;
   const w = window as unknown as {
     setTimeout(fn: Fn, ms?: number, ...a: unknown[]): number;

@@ -29,7 +29,7 @@ export async function appStart(browser: Browser, url: string, checkTap = false):
     await page.waitForLoadState('networkidle');
     const interactive = Number(await page.evaluate(markTime('kivora:interactive')));
     const visible = await page.evaluate(painted);
-    const idle = Number((await page.evaluate(markTime('kivora:idle'))) ?? Infinity);
+    const idle = Number((await page.evaluate(markTime('bench:first-idle'))) ?? Infinity);
     const entries = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => ({
         url: e.name,

@@ -10,7 +10,8 @@ const more = () =>
 
 createApp({
   render: () => [
-    h('div', { id: 'blank' }, 'blank'),
+    // `?zh`: the one line in Chinese, so the floor includes laying out Chinese text once.
+    h('div', { id: 'blank' }, location.search === '?zh' ? '空白页' : 'blank'),
     h('button', { id: 'open', onClick: () => (view.value = true) }, 'open'),
     view.value
       ? h('section', { id: 'view' }, [
