@@ -62,7 +62,23 @@ export async function tapUntilShown(tab: Tab, target: string, shown: Shown): Pro
     shown,
   );
   await tap(tab, target);
-  return page.evaluate(async () => (await window.__kb.drawn()) - window.__kb.lastTap);
+  return inTime(
+    page.evaluate(async () => (await window.__kb.drawn()) - window.__kb.lastTap),
+    `${shown.selector} was not shown after a tap on ${target}`,
+  );
+}
+
+/** What never happens fails the run instead of holding it for ever. */
+async function inTime<T>(p: Promise<T>, failure: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const never = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(failure)), 30_000);
+  });
+  try {
+    return await Promise.race([p, never]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -72,19 +88,10 @@ export async function tapUntilShown(tab: Tab, target: string, shown: Shown): Pro
 export async function tapUntilPainted(tab: Tab, target: string, text: string): Promise<number> {
   await tab.page.evaluate((sel) => window.__kb.watchPaint(sel), text);
   await tap(tab, target);
-  // An element that is never painted (no text or picture of its own) fails the run.
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const never = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${text} was not painted after a tap on ${target}`)), 30_000);
-  });
-  try {
-    return await Promise.race([
-      tab.page.evaluate(async () => (await window.__kb.paint()) - window.__kb.lastTap),
-      never,
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
+  return inTime(
+    tab.page.evaluate(async () => (await window.__kb.paint()) - window.__kb.lastTap),
+    `${text} was not painted after a tap on ${target}`,
+  );
 }
 
 /**

@@ -83,19 +83,19 @@ export async function appLists(
       }
       return took;
     };
-    const si = await paging('.home-more.home-blue', '.home-si-name');
+    const si = await paging('.home-more.home-blue', '.home-si .task-tile-name');
     const siScroll = await scrollThrough(t.page, homeScroll);
-    const lin = await paging('.home-more:not(.home-blue)', '.home-lin-name');
+    const lin = await paging('.home-more:not(.home-blue)', '.home-lin .task-tile-name');
     const linScroll = await scrollThrough(t.page, homeScroll);
     await t.page.evaluate((sel) => document.querySelector(sel)!.scrollTo({ top: 0 }), homeScroll);
 
     await t.page.locator('.k-tab-bar .k-tab:has-text("精选")').tap();
-    await t.page.locator('.pro-tile-name').first().waitFor();
+    await t.page.locator('.pro-tile .task-tile-name').first().waitFor();
     const sorts = ['综合', '人气', '奖励'];
     const pro: number[] = [];
     for (let p = 1; p <= PAGES; p++) {
       const cell = `.pro-cell:has-text("${sorts[p % sorts.length]}")`;
-      pro.push(await tapUntilShown(t, cell, { selector: '.pro-tile-name', text: `p${p}-0` }));
+      pro.push(await tapUntilShown(t, cell, { selector: '.pro-tile .task-tile-name', text: `p${p}-0` }));
     }
     const proScrolled = await scrollThrough(t.page, proScroll);
     return {

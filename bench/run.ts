@@ -76,18 +76,14 @@ async function startup() {
   await blankStart(browser, blankUrl);
   const starts: AppStart[] = [];
   const blanks: { ready: number; drawn: number }[] = [];
-  const chinese: { ready: number; drawn: number }[] = [];
   for (let i = 0; i < RUNS; i++) {
     starts.push(await appStart(browser, appUrl, i === 0));
     blanks.push(await blankStart(browser, blankUrl));
-    chinese.push(await blankStart(browser, `${blankUrl}?zh`));
   }
   const visible = median(starts.map((s) => s.visible));
   const interactive = median(starts.map((s) => s.interactive));
   const blankReady = median(blanks.map((b) => b.ready));
   const blankDrawn = median(blanks.map((b) => b.drawn));
-  const zhReady = median(chinese.map((b) => b.ready));
-  const zhDrawn = median(chinese.map((b) => b.drawn));
   const first = starts[0]!;
   const sized = await Promise.all(
     first.code.map(async (c) => ({ ...c, gzip: await gzipSize(c.url), prefetched: c.start >= first.idle })),
@@ -104,10 +100,6 @@ async function startup() {
   );
   console.log(
     `  home page interactive    ${ms(interactive)}   ${(interactive / blankReady).toFixed(2)}x ready   aim <= 1.60x`,
-  );
-  console.log(
-    `  against a blank page with one line in Chinese (drawn ${ms(zhDrawn)}, ready ${ms(zhReady)}): ` +
-      `visible ${(visible / zhDrawn).toFixed(2)}x, interactive ${(interactive / zhReady).toFixed(2)}x`,
   );
   console.log(
     `  spread of the runs       app ${(spread(starts.map((s) => s.visible)) * 100).toFixed(0)}%, blank ${(spread(blanks.map((b) => b.ready)) * 100).toFixed(0)}%`,
@@ -129,13 +121,6 @@ async function startup() {
     interactiveRatio: interactive / blankReady,
     appRunsMs: starts.map((s) => ({ visible: s.visible, interactive: s.interactive })),
     blankRunsMs: blanks,
-    chineseBlank: {
-      readyMs: zhReady,
-      drawnMs: zhDrawn,
-      visibleRatio: visible / zhDrawn,
-      interactiveRatio: interactive / zhReady,
-      runsMs: chinese,
-    },
     firstLoadGzipBytes: sum(firstLoad),
     firstLoadFiles: firstLoad.length,
     otherRequests: first.otherRequests,

@@ -10,8 +10,7 @@ const more = () =>
 
 createApp({
   render: () => [
-    // `?zh`: the one line in Chinese, so the floor includes laying out Chinese text once.
-    h('div', { id: 'blank' }, location.search === '?zh' ? '空白页' : 'blank'),
+    h('div', { id: 'blank' }, 'blank'),
     h('button', { id: 'open', onClick: () => (view.value = true) }, 'open'),
     view.value
       ? h('section', { id: 'view' }, [
