@@ -79,12 +79,18 @@ export async function appLists(
     const paging = async (tap: string, first: string) => {
       const took: number[] = [];
       for (let p = 1; p <= PAGES; p++) {
-        took.push(await tapUntilShown(t, tap, { selector: first, text: `p${p}-0` }));
+        took.push(
+          await tapUntilShown(t, tap, { selector: first, text: `p${p}-0` }).catch((e: Error) => {
+            throw new Error(`page ${p}: ${e.message}`);
+          }),
+        );
       }
       return took;
     };
     const si = await paging('.home-more.home-blue', '.home-si .task-tile-name');
     const siScroll = await scrollThrough(t.page, homeScroll);
+    // Back to the top: a long list draws the rows near the screen, the first row among them.
+    await t.page.evaluate((sel) => document.querySelector(sel)!.scrollTo({ top: 0 }), homeScroll);
     const lin = await paging('.home-more:not(.home-blue)', '.home-lin .task-tile-name');
     const linScroll = await scrollThrough(t.page, homeScroll);
     await t.page.evaluate((sel) => document.querySelector(sel)!.scrollTo({ top: 0 }), homeScroll);

@@ -1,7 +1,9 @@
 // Memory: 100 pages opened and closed in a row (task detail, newcomer guide, publish
 // task, message detail), the JS heap after a forced collection against where it started
-// (after one round to load their code), and what closed pages might leave behind: timers,
-// listeners on the window and the document, frames of web views, elements.
+// (after a few rounds that load their code and let the engine compile its hot paths, the
+// same for both pages), and what closed pages might leave behind: timers,
+// listeners on the window and the document, frames of web views, elements. Waits go through
+// locators: an element handle from waitForSelector would keep a closed page alive.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { openTab, quiet, type Session } from './lib';
 
@@ -53,9 +55,9 @@ const MESSAGES = shown('pages/bizuo/index');
 /** Opens a page by a tap and closes it by its back button; `from` is the page to come back to. */
 async function openClose(page: Page, tap: string, route: string, from: string) {
   await page.locator(tap).first().tap();
-  await page.waitForSelector(shown(route));
+  await page.locator(shown(route)).first().waitFor();
   await page.locator(`${shown(route)} .k-back`).tap();
-  await page.waitForSelector(from);
+  await page.locator(from).first().waitFor();
 }
 
 async function round(page: Page) {
@@ -63,20 +65,22 @@ async function round(page: Page) {
   await openClose(page, `${HOME} .home-shortcut:has-text("新手指引")`, 'pages/index/zhi', HOME);
   await openClose(page, `${HOME} .home-shortcut:has-text("发布任务")`, 'pages/pro/add', HOME);
   await page.locator('.k-tab-bar .k-tab:has-text("消息")').tap();
-  await page.waitForSelector(`${MESSAGES} .navlix`);
+  await page.locator(`${MESSAGES} .navlix`).first().waitFor();
   await openClose(page, `${MESSAGES} .navlix`, 'pages/bizuo/fo', MESSAGES);
   await page.locator('.k-tab-bar .k-tab:has-text("首页")').tap();
-  await page.waitForSelector(HOME);
+  await page.locator(HOME).first().waitFor();
 }
 
 export const PAGES_OPENED = 100;
+/** Rounds of four pages before the heap is first measured. */
+const WARM_UP = 5;
 
 export async function appMemory(browser: Browser, url: string, session: Session) {
   const t = await openTab(browser, { session });
   try {
     await t.page.goto(url);
     await quiet(t.page);
-    await round(t.page);
+    for (let i = 0; i < WARM_UP; i++) await round(t.page);
     const before = await leftovers(t.page, t.cdp);
     for (let i = 0; i < PAGES_OPENED / 4; i++) await round(t.page);
     const after = await leftovers(t.page, t.cdp);
@@ -93,11 +97,11 @@ export async function blankMemory(browser: Browser, url: string) {
     await t.page.waitForLoadState('networkidle');
     const cycle = async () => {
       await t.page.locator('#open').tap();
-      await t.page.waitForSelector('#view');
+      await t.page.locator('#view').first().waitFor();
       await t.page.locator('#close').tap();
-      await t.page.waitForSelector('#view', { state: 'detached' });
+      await t.page.locator('#view').waitFor({ state: 'detached' });
     };
-    await cycle();
+    for (let i = 0; i < WARM_UP * 4; i++) await cycle();
     const before = await leftovers(t.page, t.cdp);
     for (let i = 0; i < PAGES_OPENED; i++) await cycle();
     const after = await leftovers(t.page, t.cdp);

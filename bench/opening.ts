@@ -41,7 +41,7 @@ export const TARGETS: { name: string; tap: string; paints: string; back: string 
 
 async function backHome(page: Page, back: string) {
   await page.locator(`${back}:visible`).first().tap();
-  await page.waitForSelector(HOME);
+  await page.locator(HOME).first().waitFor();
 }
 
 export async function appOpenings(
