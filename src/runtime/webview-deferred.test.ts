@@ -2,13 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { deferredWebViews } from './webview-deferred';
 import { createFakeWebViews } from './webview';
 import { PAGE_LOAD_FAILED } from './pages';
+import type { Log } from './log';
 
 const TITLE = { titleBar: { title: '游戏试玩', background: '#F44F01', textColor: 'white' as const } };
 
 function setup(load: () => Promise<ReturnType<typeof createFakeWebViews>>) {
-  const log = vi.fn();
+  const log = Object.assign(vi.fn(), { redact: vi.fn() });
   const notify = vi.fn();
-  return { views: deferredWebViews(load, { log, notify }), log, notify };
+  return { views: deferredWebViews(load, { log: log as unknown as Log, notify }), log, notify };
 }
 
 describe('web views whose code comes later', () => {
