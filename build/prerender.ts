@@ -16,6 +16,9 @@ export function prerender(entry: string): Plugin {
   return {
     name: 'kivora-prerender',
     apply: (c, env) => env.command === 'build' && !c.build?.ssr,
+    // The render's own build runs inside buildStart, which the bundler's timing check would
+    // report, on every build, as a slow plugin.
+    config: () => ({ build: { rolldownOptions: { checks: { bundlerTimings: false } } } }),
     configResolved(c) {
       config = c;
     },
