@@ -1,6 +1,7 @@
 // Shared pieces of the benchmark: pages with a slowed CPU and the probe, and statistics.
-import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { probe } from './probe';
+import { PHONE } from '../e2e/chromium';
 
 export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 
@@ -16,14 +17,7 @@ export async function openTab(
   browser: Browser,
   opts: { session?: Session; watch?: string } = {},
 ): Promise<Tab> {
-  const context = await browser.newContext({
-    ...devices['Pixel 5'],
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   // tsx names the functions it compiles with a helper the page lacks: functions handed
   // to the page (the probe, evaluations) find it there.
   await context.addInitScript({ content: `globalThis.__name = (f) => f; (${probe.toString()})();` });
