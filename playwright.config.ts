@@ -1,5 +1,5 @@
-import { defineConfig, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from './e2e/chromium';
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium, INSTALL_HINT, PHONE } from './e2e/chromium';
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(INSTALL_HINT);
@@ -14,12 +14,7 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   globalSetup: './e2e/global-setup.ts',
   use: {
-    ...devices['Pixel 5'],
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE,
     launchOptions: { executablePath, args: CHROMIUM_ARGS },
     trace: 'off',
   },

@@ -4,6 +4,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { postcssRpx } from './build/rpx.ts';
 import { elementKindClass } from './build/element-kind.ts';
 import { hybridFiles } from './build/hybrid-files.ts';
+import { prerender } from './build/prerender.ts';
+import { compileHints } from './build/compile-hints.ts';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
@@ -17,6 +19,8 @@ export default defineConfig({
       entries: ['ui', 'bridge-a', 'bridge-b', 'bridge-a-ios'],
       alias,
     }),
+    prerender('src/common/prerender.ts'),
+    compileHints(),
   ],
   // Every component is written with the composition API; leaving the options API out keeps start-up lean.
   define: { __VUE_OPTIONS_API__: 'false' },

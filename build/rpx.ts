@@ -1,6 +1,6 @@
 import type { Plugin as PostcssPlugin } from 'postcss';
 
-// 750rpx is the screen width; the shell keeps --rpx at screenWidth/750 px.
+// 750rpx is the screen width; the shell base (src/common/app.css) sets --rpx to 100vw/750.
 // A number glued to a word (a file name such as icon-10rpx.png) is not a length.
 const RPX = /(?<![\w.-])(-?(?:\d+\.?\d*|\.\d+))rpx\b/g;
 

@@ -1,6 +1,6 @@
 // Accounts in a real browser against the stand-in: registration with an SMS code,
 // sign-in, a session that survives a reload, password recovery, account settings, sign-out.
-import { test, expect, openApp, signInAs } from './fixtures';
+import { test, expect, appStarted, openApp, signInAs } from './fixtures';
 import type { StandinClient } from '../dev/standin/client';
 import type { Page } from '@playwright/test';
 
@@ -92,7 +92,7 @@ test('register with the SMS code, sign in, and stay signed in across a reload', 
   expect(record).toEqual({ avatarUrl: '', name: '会员5678', token: expect.stringMatching(/^[0-9a-f]{32}$/) });
 
   await page.reload();
-  await expect(page.locator('#splash')).toHaveCount(0);
+  await appStarted(page);
   expect(JSON.parse((await stored(page))!)).toEqual(record);
   await openSettings(page);
   await expect(onScreen(page).getByPlaceholder('输入昵称')).toHaveValue('会员5678');

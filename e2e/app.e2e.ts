@@ -1,10 +1,14 @@
-import { test, expect, openApp, apiUrl, signInAs } from './fixtures';
+import { test, expect, openApp, apiUrl, appUrl, signInAs } from './fixtures';
 
-test('starts on the home tab with four tabs once the splash has closed', async ({ page, standin: _s }) => {
+test('starts on the home tab with four tabs, the first frame taken over', async ({ page, standin: _s }) => {
+  // The home page's frame comes with the document, before any script runs.
+  const html = await (await page.request.get(appUrl())).text();
+  expect(html).toContain('data-route="pages/index/index"');
+  expect(html).toContain('新手指引');
   await openApp(page);
-  const tabs = page.locator('.k-tab-bar .van-tabbar-item');
+  const tabs = page.locator('.k-tab-bar .k-tab');
   await expect(tabs).toHaveText(['首页', '精选', '消息', '我的']);
-  await expect(page.locator('.k-tab-bar .van-tabbar-item--active')).toHaveText('首页');
+  await expect(page.locator('.k-tab-bar .k-tab--active')).toHaveText('首页');
   await expect(page.locator('.k-page:not(.k-page--hidden)')).toHaveAttribute(
     'data-route',
     'pages/index/index',

@@ -1,6 +1,7 @@
 // Finds the system's Chromium: CHROMIUM_PATH, else `chromium` (or a close relative) on PATH.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { devices } from '@playwright/test';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -32,3 +33,13 @@ export const CHROMIUM_ARGS = [
   // No name look-ups off this machine: the tests talk to loopback only.
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
 ];
+
+/** The phone the tests and the benchmark drive: a mid-size screen at twice the pixels, touch, Chinese. */
+export const PHONE = {
+  ...devices['Pixel 5'],
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};

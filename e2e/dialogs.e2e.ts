@@ -199,20 +199,26 @@ test('offline, a page whose code has not come yet says so; online, tapping again
   page.on('request', (r) => {
     if (/\/assets\/zhi-[^/]*\.js$/.test(r.url())) pageCode.push(r.url());
   });
+  // The guide's code is lost on its way while the home page prefetches it, so it has not
+  // come when the member taps.
+  const guideCode = /\/assets\/zhi-[^/]*\.js$/;
+  await page.route(guideCode, (r) => r.abort('internetdisconnected'));
   await openApp(page);
   await dialogCodeFetched(page);
+  await expect.poll(() => pageCode.length).toBeGreaterThan(0);
   const shortcut = home(page).locator('.home-shortcut', { hasText: '新手指引' });
 
   await context.setOffline(true);
   await shortcut.click();
   await expect(page.locator('.van-toast')).toHaveText('页面加载失败，请检查网络后重试');
   await expect(onScreen(page)).toHaveAttribute('data-route', 'pages/index/index');
-  expect(pageCode).toHaveLength(1);
+  const tried = pageCode.length;
 
+  await page.unroute(guideCode);
   await context.setOffline(false);
   await shortcut.click();
   await expect(onScreen(page)).toHaveAttribute('data-route', 'pages/index/zhi');
   await expect(onScreen(page).locator('.k-rich-text')).toContainText('在「精选」中挑选任务');
-  expect(pageCode).toHaveLength(2);
+  expect(pageCode.length).toBeGreaterThan(tried);
   expect(errors).toEqual([]);
 });

@@ -21,10 +21,16 @@ export const test = base.extend<{ standin: StandinClient; logs: string[] }>({
 
 export { expect };
 
+/** Waits until the app has taken over the first frame that came with the document. */
+export async function appStarted(page: Page): Promise<void> {
+  await expect(page.locator('#app')).not.toHaveAttribute('data-prerendered');
+  await expect(page.locator('.k-page').first()).toBeVisible();
+}
+
 /** Opens the app and waits for the first page. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto(appUrl());
-  await expect(page.locator('#splash')).toHaveCount(0);
+  await appStarted(page);
 }
 
 /** Signs the seeded member in by storing a session, as a successful sign-in would. */

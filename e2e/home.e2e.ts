@@ -28,11 +28,15 @@ test("the home page shows the stand-in's promotions, ticker, shortcuts and both 
 }) => {
   await openApp(page);
   const h = home(page);
-  await expect(h.locator('.home-banner .k-carousel-item img')).toHaveCount(4);
-  await expect(h.locator('.home-banner .van-swipe__indicator')).toHaveCount(4);
-  await expect(h.locator('.home-banner .van-swipe__indicator--active')).toHaveCSS(
+  // Four slides: a dot each; the slide on screen is the first one, its neighbours beside it.
+  await expect(h.locator('.home-banner .k-carousel-dot')).toHaveCount(4);
+  await expect(h.locator('.home-banner .k-carousel-dot--active')).toHaveCSS(
     'background-color',
     'rgb(69, 190, 249)',
+  );
+  await expect(h.locator('.home-banner .k-carousel-item img').first()).toHaveAttribute(
+    'src',
+    /\/slide1\.svg$/,
   );
   await expect(h.locator('.home-total')).toHaveText('\ue608累计发放奖金128650.50元');
   await expect(h.locator('.home-ticker-line').first()).toHaveText('\ue608小鹿3分钟前获得任务奖励1.80元');
@@ -141,7 +145,7 @@ test('"试玩赚钱" opens partner A\'s page on the signed address, and back clo
   await signInAs(page, standin);
   await openApp(page);
   const env = buildSettings();
-  await expect(home(page).locator('.home-banner .k-carousel-item')).toHaveCount(4); // home data is in
+  await expect(home(page).locator('.home-banner .k-carousel-dot')).toHaveCount(4); // home data is in
   await home(page).locator('.home-shortcut', { hasText: '试玩赚钱' }).click();
 
   // A browser reports no IMEI: the device identifier is empty and the signed text lacks it.
@@ -150,8 +154,8 @@ test('"试玩赚钱" opens partner A\'s page on the signed address, and back clo
   const keycode = md5(`${id}2${uid}${env.VITE_PARTNER_A_ANDROID_KEY}`);
   const address = `${env.VITE_PARTNER_A_URL}/try/try_list_plus.aspx?ptype=2&deviceid=&appid=${id}&appsign=${uid}&keycode=${keycode}`;
   const view = page.locator('.k-webview[data-id="home"]');
-  await expect(view.locator('.van-nav-bar__title')).toHaveText('游戏试玩');
-  await expect(view.locator('.van-nav-bar')).toHaveCSS('background-color', 'rgb(244, 79, 1)');
+  await expect(view.locator('.k-title-text')).toHaveText('游戏试玩');
+  await expect(view.locator('.k-title-bar')).toHaveCSS('background-color', 'rgb(244, 79, 1)');
   await expect(view.locator('iframe')).toHaveAttribute('src', address);
   const partner = page.frameLocator('.k-webview iframe');
   await expect(partner.locator('#verdict')).toHaveText('verified');

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, signInAs } from './fixtures';
 
 const onScreen = (page: Page) => page.locator('.k-page:not(.k-page--hidden)');
-const messagesTab = (page: Page) => page.locator('.k-tab-bar .van-tabbar-item').nth(2);
-const badge = (page: Page) => messagesTab(page).locator('.van-badge');
+const messagesTab = (page: Page) => page.locator('.k-tab-bar .k-tab', { hasText: '消息' });
+const badge = (page: Page) => messagesTab(page).locator('.k-tab-badge');
 const row = (page: Page, title: string) =>
   page.locator('.k-page[data-route="pages/bizuo/index"] .navlix', { hasText: title });
 
@@ -69,7 +69,7 @@ test('the home page sets the badge when it loads; returning to it changes nothin
   await back(page);
   await expect(badge(page)).toHaveText('1');
   const counts = (await standin.requests('/api_setmsg.ax')).length;
-  await page.locator('.k-tab-bar .van-tabbar-item').first().click();
+  await page.locator('.k-tab-bar').getByText('首页').click();
   await expect(onScreen(page)).toHaveAttribute('data-route', 'pages/index/index');
   await expect(badge(page)).toHaveText('1');
   expect(await standin.requests('/api_setmsg.ax')).toHaveLength(counts);

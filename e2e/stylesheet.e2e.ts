@@ -1,7 +1,7 @@
 // The app stylesheet in a real browser: computed styles of a small page that uses it.
 import { expect, test, type Page } from '@playwright/test';
 import { compileAppSheet } from '../tests/app-sheet.ts';
-import { setRpx } from '../src/runtime/shell/rpx.ts';
+import { readFileSync } from 'node:fs';
 
 const FIXTURE = `<!doctype html>
 <html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head>
@@ -34,15 +34,14 @@ const FIXTURE = `<!doctype html>
 
 let css = '';
 test.beforeAll(async () => {
-  css = await compileAppSheet();
+  // The shell base (which sets --rpx) comes first, as in the app.
+  const base = readFileSync(new URL('../src/common/app.css', import.meta.url), 'utf8');
+  css = base + (await compileAppSheet());
 });
 
-/** Opens the fixture and sets --rpx as the shell does, from the width the page reports. */
 async function open(page: Page): Promise<void> {
   await page.setContent(FIXTURE);
   await page.addStyleTag({ content: css });
-  const width = await page.evaluate(() => document.documentElement.clientWidth);
-  await page.evaluate(setRpx, width);
 }
 
 function computed(page: Page, id: string, prop: string, pseudo?: string): Promise<string> {
@@ -98,14 +97,12 @@ for (const width of [375, 414]) {
   });
 }
 
-test.describe('a screen that reports no width', () => {
-  test.use({ viewport: { width: 414, height: 800 } });
-
-  test('is laid out as 375 px wide', async ({ page }) => {
-    await open(page);
-    await page.evaluate(setRpx, 0);
-    expect(await px(page, 'mgt', 'margin-top')).toBeCloseTo(10, 2);
-  });
+test('rpx lengths follow the window when its width changes', async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 800 });
+  await open(page);
+  expect(await px(page, 'mgt', 'margin-top')).toBeCloseTo(10, 2);
+  await page.setViewportSize({ width: 600, height: 800 });
+  expect(await px(page, 'mgt', 'margin-top')).toBeCloseTo(16, 2);
 });
 
 test.describe('classes against inline styles', () => {

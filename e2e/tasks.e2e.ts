@@ -18,7 +18,7 @@ test('take a task: featured tab, sort, filter, take, two pictures, answers, subm
   await openApp(page);
 
   // 精选 with its start values.
-  await page.locator('.k-tab-bar .van-tabbar-item', { hasText: '精选' }).click();
+  await page.locator('.k-tab-bar').getByText('精选').click();
   const featured = onScreen(page);
   await expect(featured).toHaveAttribute('data-route', 'pages/pro/index');
   await expect(featured.locator('.pro-tile').first()).toBeVisible();

@@ -144,7 +144,10 @@ test('the questionnaire list sends key and uid, and a row opens in the system br
 }) => {
   await signInAs(page, standin);
   await openApp(page);
-  await expect(pageAt(page, 'pages/index/index').locator('.home-banner .k-carousel-item')).toHaveCount(4);
+  // The slides come with the home reply, which also gives the partner id.
+  await expect(
+    pageAt(page, 'pages/index/index').locator('.home-banner .k-carousel-item img').first(),
+  ).toBeVisible();
   await pageAt(page, 'pages/index/index').locator('.home-shortcut', { hasText: '问卷赚钱' }).click();
   const list = pageAt(page, 'pages/index/task');
   await expect(list.locator('.datali')).toHaveCount(3);

@@ -1,8 +1,7 @@
 import { afterAll } from 'vitest';
 
 // A test file's document goes when the file ends, while timers set for it may still be
-// pending: Vant's title and tab bars measure themselves 100 to 300 ms after they mount,
-// and happy-dom times out the loading of frames. As a browser does when it closes a page,
+// pending: Vant's components measure themselves after they mount, and happy-dom times out the loading of frames. As a browser does when it closes a page,
 // the end of the file clears them, so that none fires into a window that is gone.
 type Timeout = ReturnType<typeof setTimeout>;
 const realSetTimeout = globalThis.setTimeout;

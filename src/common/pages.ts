@@ -10,6 +10,7 @@ import c21 from '@/static/img/footer/c21.png';
 import c22 from '@/static/img/footer/c22.png';
 import d21 from '@/static/img/footer/d21.png';
 import d22 from '@/static/img/footer/d22.png';
+import { partnerTrialCode } from './partners';
 
 const DEFAULT_TITLE_BAR: TitleBarStyle = { background: '#FF5E7F', textColor: 'white' };
 const WHITE_TITLE_BAR: TitleBarStyle = { background: '#FFFFFF', textColor: 'black' };
@@ -58,6 +59,52 @@ const table: Row[] = [
   { route: 'pages/text/index', title: '社区' },
 ];
 
+// What one tap on each page can open: its code is fetched while that page is on screen
+// and the app is idle, so opening any of them does not wait for the network. Tab pages
+// also reach the other tabs through the tab bar (added below).
+const HOME_LINKS = ['pages/index/pai', 'pages/index/shi', 'pages/text/index']; // server-given routes of the seed's tiles
+const oneTapAway: Record<string, { pages: string[]; code?: (() => Promise<unknown>)[] }> = {
+  'pages/index/index': {
+    pages: [
+      'pages/pro/info',
+      'pages/index/zhi',
+      'pages/pro/add',
+      'pages/ucenter/yaoqing',
+      'pages/index/task',
+      'pages/index/urllink',
+      'pages/ucenter/login',
+      ...HOME_LINKS,
+    ],
+    code: [partnerTrialCode],
+  },
+  'pages/index/task': { pages: ['pages/index/urllink'] },
+  'pages/index/shi': { pages: ['pages/ucenter/qianbao'], code: [partnerTrialCode] },
+  'pages/pro/index': { pages: ['pages/pro/info', 'pages/ucenter/login'] },
+  'pages/pro/info': { pages: ['pages/index/urllink'] },
+  'pages/bizuo/index': { pages: ['pages/bizuo/fo', 'pages/ucenter/login'] },
+  'pages/ucenter/index': {
+    pages: [
+      'pages/ucenter/userinfo',
+      'pages/ucenter/jilu',
+      'pages/ucenter/yaoqing',
+      'pages/ucenter/yaoinfo',
+      'pages/ucenter/qianbao',
+      'pages/ucenter/help',
+      'pages/ucenter/guanyu',
+      'pages/ucenter/login',
+    ],
+  },
+  'pages/ucenter/userinfo': {
+    pages: ['pages/ucenter/pay', 'pages/ucenter/fankui', 'pages/ucenter/remsg', 'pages/ucenter/guanyu'],
+  },
+  'pages/ucenter/yaoqing': { pages: ['pages/ucenter/yaoinfo', 'pages/ucenter/yaocode'] },
+  'pages/ucenter/jilu': { pages: ['pages/pro/info'] },
+  'pages/ucenter/qianbao': { pages: ['pages/ucenter/tixian'] },
+  'pages/ucenter/tixian': { pages: ['pages/ucenter/pay'] },
+  'pages/ucenter/login': { pages: ['pages/ucenter/register', 'pages/ucenter/zhao'] },
+  'pages/ucenter/register': { pages: ['pages/ucenter/remsg'] },
+};
+
 // Each page's code loads when the page first opens; the launch page comes with the app.
 const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue']);
 const launch = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true });
@@ -68,20 +115,16 @@ function loader(route: string): () => Promise<Component> {
   if (eager) return () => Promise.resolve(eager.default);
   const load = modules[key];
   if (!load) throw new Error(`no page file for ${route}`);
-  return () => load().then((m) => m.default);
+  // Once loaded (prefetched, or opened before), a page opens without another round of import().
+  let loaded: Component | undefined;
+  return () =>
+    loaded
+      ? Promise.resolve(loaded)
+      : load().then((m) => {
+          loaded = m.default;
+          return loaded;
+        });
 }
-
-export const pages: PageDef[] = table.map((row) => ({
-  route: row.route,
-  load: loader(row.route),
-  style: {
-    title: row.title,
-    titleBar: row.titleBar === undefined ? DEFAULT_TITLE_BAR : row.titleBar,
-    background: '#FFFFFF',
-    pullDownRefresh: row.pullDownRefresh ?? false,
-    ...(row.button ? { button: row.button } : {}),
-  },
-}));
 
 export const tabBar: TabBarDef = {
   color: '#333333',
@@ -95,5 +138,26 @@ export const tabBar: TabBarDef = {
     { text: '我的', route: 'pages/ucenter/index', icon: d21, selectedIcon: d22 },
   ],
 };
+
+const TAB_ROUTES = tabBar.items.map((t) => t.route);
+
+export const pages: PageDef[] = table.map((row) => ({
+  route: row.route,
+  load: loader(row.route),
+  next: {
+    pages: [
+      ...(oneTapAway[row.route]?.pages ?? []),
+      ...(TAB_ROUTES.includes(row.route) ? TAB_ROUTES.filter((r) => r !== row.route) : []),
+    ],
+    code: oneTapAway[row.route]?.code ?? [],
+  },
+  style: {
+    title: row.title,
+    titleBar: row.titleBar === undefined ? DEFAULT_TITLE_BAR : row.titleBar,
+    background: '#FFFFFF',
+    pullDownRefresh: row.pullDownRefresh ?? false,
+    ...(row.button ? { button: row.button } : {}),
+  },
+}));
 
 export const TAB = { home: 0, featured: 1, messages: 2, me: 3 } as const;

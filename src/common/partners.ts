@@ -14,6 +14,14 @@ function withTrials(run: (m: Trials) => void): void {
   });
 }
 
+/** Everything a partner trial needs before its web view shows: the signing code, the web view and its view. */
+export const partnerTrialCode = (): Promise<unknown> =>
+  Promise.all([
+    import('./partner-trials'),
+    import('@/runtime/webview'),
+    import('@/runtime/shell/PartnerWebView.vue'),
+  ]);
+
 export function installPartnerLaunchers(): void {
   defineAppGlobals({
     play1: (partnerUserId) => withTrials((m) => m.play1(partnerUserId)),

@@ -9,7 +9,7 @@ import { createBrowserLog } from './log';
 import { createLayers } from './layers';
 import { createBrowserPictures } from './pictures';
 import { createBrowserClipboard } from './clipboard';
-import { createBrowserWebViews } from './webview';
+import { deferredWebViews } from './webview-deferred';
 import { createBrowserApps } from './apps';
 import { createBrowserDownloads } from './downloads';
 import { createBrowserWaiting } from './waiting';
@@ -44,13 +44,19 @@ export function createBrowserPlatform(opts: {
     device,
     links,
     layers,
-    webviews: createBrowserWebViews({
-      layers,
-      nav,
-      log,
-      services: { apps, links, downloads, waiting, log, device },
-      notify: (text) => dialogs.toast(text),
-    }),
+    webviews: deferredWebViews(
+      () =>
+        import('./webview').then((m) =>
+          m.createBrowserWebViews({
+            layers,
+            nav,
+            log,
+            services: { apps, links, downloads, waiting, log, device },
+            notify: (text) => dialogs.toast(text),
+          }),
+        ),
+      { log, notify: (text) => dialogs.toast(text) },
+    ),
     apps,
     downloads,
     waiting,

@@ -9,6 +9,7 @@ import {
   shallowReactive,
   type Component,
   type InjectionKey,
+  type Ref,
 } from 'vue';
 import type { Log } from './log';
 import type { Dialogs } from './dialogs';
@@ -37,6 +38,8 @@ export interface PageDef {
   route: string;
   style: WindowStyle;
   load: () => Promise<Component>;
+  /** What a tap on this page can open: routes, and other code it would wait for. */
+  next?: { pages: readonly string[]; code: readonly (() => Promise<unknown>)[] };
 }
 
 export interface TabItem {
@@ -492,6 +495,8 @@ export function systemBack(nav: Navigator): boolean {
 // ---- lifecycle composables ------------------------------------------------
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('kivora-page');
+/** The element a page scrolls in, for components that follow the scrolling. */
+export const PAGE_SCROLLER: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('kivora-page-scroller');
 
 function page(): PageEntry {
   const e = inject(PAGE_KEY, null);

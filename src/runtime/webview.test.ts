@@ -70,7 +70,7 @@ describe('partner web view (browser)', () => {
     await t.settle();
     const el = document.querySelector<HTMLElement>('.k-webview')!;
     expect(el.dataset.id).toBe('home');
-    expect(el.querySelector('.van-nav-bar__title')!.textContent).toBe('游戏试玩');
+    expect(el.querySelector('.k-title-text')!.textContent).toBe('游戏试玩');
     expect(el.querySelector('.k-back')).not.toBeNull();
     expect(iframe().getAttribute('src')).toBe('https://partner.test/try?x=1&y=2');
     expect(iframe().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
@@ -81,7 +81,7 @@ describe('partner web view (browser)', () => {
     [
       "the title bar's back button",
       (t: Awaited<ReturnType<typeof browserWebViews>>['t']) => {
-        document.querySelector<HTMLElement>('.k-webview .van-nav-bar__left')!.click();
+        document.querySelector<HTMLElement>('.k-webview .k-title-left')!.click();
         return t;
       },
     ],

@@ -359,3 +359,67 @@ describe('task lists', () => {
     expect(t.p.nav.current()).toMatchObject({ route: 'pages/pro/info', rawQuery: 'id=7&st=k9' });
   });
 });
+
+describe('huge replies', () => {
+  const slides = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ type: 1, img: `http://img.test/s${i}.png`, url: '', st: 0 }));
+  const lines = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ user: `会员${i}`, addtime: '刚刚', ty: '奖励', money: '1' }));
+  const shownSlide = (t: TestApp) => q(t, '.home-banner .k-carousel-item img')!.getAttribute('src');
+  const activeDot = (t: TestApp) => all(t, '.k-carousel-dot').indexOf(q(t, '.k-carousel-dot--active')!);
+
+  it('10,000 slides and ticker lines draw the one on screen and its neighbours', async () => {
+    const { t } = await home({
+      replies: { '/api_indexdata.ax': { ...HOME_DATA, img: slides(10_000), shou: lines(10_000) } },
+    });
+    expect(all(t, '.home-banner .k-carousel-item')).toHaveLength(3);
+    expect(all(t, '.home-ticker .k-carousel-item')).toHaveLength(3);
+    expect(all(t, '.k-carousel-dot')).toHaveLength(20);
+    expect(shownSlide(t)).toBe('http://img.test/s0.png');
+    expect(q(t, '.home-ticker-line')!.textContent!.trim()).toBe('\ue608会员0刚刚获得奖励1元');
+  });
+
+  it('the carousel moves on every 5000 ms and the ticker every 4000 ms, round without end', async () => {
+    const { t } = await home({
+      replies: { '/api_indexdata.ax': { ...HOME_DATA, img: slides(2), shou: lines(3) } },
+    });
+    const ticker = () => q(t, '.home-ticker-line')!.textContent!.trim();
+    t.p.timers.advance(4000 + 1000);
+    await t.settle();
+    expect(ticker()).toBe('\ue608会员1刚刚获得奖励1元');
+    expect(shownSlide(t)).toBe('http://img.test/s0.png');
+    t.p.timers.advance(500);
+    await t.settle();
+    expect(shownSlide(t)).toBe('http://img.test/s1.png');
+    expect(activeDot(t)).toBe(1);
+    t.p.timers.advance(5000 + 500);
+    await t.settle();
+    expect(shownSlide(t)).toBe('http://img.test/s0.png');
+    expect(activeDot(t)).toBe(0);
+  });
+
+  it('the carousels rest while a page above hides the home page, and go on when it shows again', async () => {
+    const { t } = await home({ replies: { '/api_indexdata.ax': { ...HOME_DATA, img: slides(3) } } });
+    await t.open('zhi');
+    t.p.timers.advance(20_000);
+    await t.settle();
+    await t.p.nav.navigateBack();
+    await t.settle();
+    expect(shownSlide(t)).toBe('http://img.test/s0.png');
+    t.p.timers.advance(5000 + 500);
+    await t.settle();
+    expect(shownSlide(t)).toBe('http://img.test/s1.png');
+  });
+
+  it('1,000 tasks in a list draw a few screens of them, not all', async () => {
+    const chan = Array.from({ length: 1000 }, (_, i) => task(i));
+    const { t } = await home({
+      replies: { '/api_indexsi.ax': { status: 1, chan }, '/api_indexlin.ax': { status: 1, chan, page: 9 } },
+    });
+    const si = all(t, '.home-si .task-tile-name').map((e) => e.textContent);
+    expect(si[0]).toBe('任务0');
+    expect(si.length).toBeGreaterThan(0);
+    expect(si.length).toBeLessThan(100);
+    expect(all(t, '.home-lin-cell').length).toBeLessThan(100);
+  });
+});
