@@ -40,9 +40,12 @@ function start() {
 }
 
 // The launch page's first frame came with the document: let the browser draw it before
-// the app takes it over, then start in a task of its own.
-requestAnimationFrame(() => {
-  const next = new MessageChannel();
-  next.port1.onmessage = start;
-  next.port2.postMessage(null);
-});
+// the app takes it over, then start in a task of its own. Where it is already drawn, the
+// app starts at once.
+if (performance.getEntriesByName('first-contentful-paint').length) start();
+else
+  requestAnimationFrame(() => {
+    const next = new MessageChannel();
+    next.port1.onmessage = start;
+    next.port2.postMessage(null);
+  });
