@@ -32,6 +32,7 @@ export function createBrowserPlatform(opts: {
   const apps = createBrowserApps(log);
   const downloads = createBrowserDownloads(log);
   const waiting = createBrowserWaiting({ layers, nav, log });
+  const notify = (text: string) => dialogs.toast(text);
   return {
     log,
     nav,
@@ -52,10 +53,10 @@ export function createBrowserPlatform(opts: {
             nav,
             log,
             services: { apps, links, downloads, waiting, log, device },
-            notify: (text) => dialogs.toast(text),
+            notify,
           }),
         ),
-      { log, notify: (text) => dialogs.toast(text) },
+      { log, notify },
     ),
     apps,
     downloads,

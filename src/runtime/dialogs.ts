@@ -7,6 +7,7 @@
 import type { Log } from './log';
 import type { Navigator } from './pages';
 import { plainSurface } from './shell/plain-dialogs';
+import { whenIdle } from './idle';
 
 export interface ModalOptions {
   title?: string;
@@ -81,12 +82,6 @@ export const SURFACE_WAIT_MS = 3000;
 type Loader = () => Promise<DialogSurface>;
 
 const vantSurface: Loader = () => import('./shell/vant-dialogs');
-
-/** Runs `fn` once the page has nothing more urgent to do. */
-function whenIdle(fn: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fn, { timeout: 2000 });
-  else window.setTimeout(fn, 200);
-}
 
 /**
  * Vant's dialog code stays out of the start-up script: it is fetched once the first

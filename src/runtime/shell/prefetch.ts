@@ -3,14 +3,9 @@
 // network and no script evaluation. It starts once the first page has rendered.
 import { watch } from 'vue';
 import type { Navigator } from '../pages';
+import { whenIdle } from '../idle';
 
 type Idle = (fn: () => void) => void;
-
-/** The browser's idle callback where there is one; a short timer elsewhere. */
-export const whenIdle: Idle = (fn) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 });
-  else setTimeout(fn, 200);
-};
 
 export function prefetchOneTapAway(nav: Navigator, opts: { idle?: Idle; online?: () => boolean } = {}): void {
   const idle = opts.idle ?? whenIdle;
